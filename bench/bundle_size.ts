@@ -1,0 +1,44 @@
+/* Prints the sizes of the exported bundles: the web build's first-route
+ * JavaScript (raw and gzip) and the Android Hermes bytecode. */
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(__dirname, '..');
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
+
+function walk(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? walk(p) : [p];
+  });
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+execSync('npx expo export --platform web --output-dir dist-bench-web', { cwd: root, env, stdio: 'ignore' });
+execSync('npx expo export --platform android --output-dir dist-bench-android', { cwd: root, env, stdio: 'ignore' });
+
+const webJs = walk(path.join(root, 'dist-bench-web', '_expo')).filter((f) => f.endsWith('.js'));
+let raw = 0;
+let gz = 0;
+for (const f of webJs) {
+  const b = fs.readFileSync(f);
+  raw += b.length;
+  gz += zlib.gzipSync(b, { level: 9 }).length;
+}
+const hbc = walk(path.join(root, 'dist-bench-android')).filter((f) => f.endsWith('.hbc'));
+const hbcSize = hbc.reduce((s, f) => s + fs.statSync(f).size, 0);
+console.log(`web first-route JS: ${kb(raw)} raw, ${kb(gz)} gzip (${webJs.length} file(s))`);
+console.log(`android Hermes bytecode: ${kb(hbcSize)} (${hbc.length} file(s))`);
+fs.rmSync(path.join(root, 'dist-bench-web'), { recursive: true, force: true });
+fs.rmSync(path.join(root, 'dist-bench-android'), { recursive: true, force: true });

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandin, type Standin } from '../standin/server';
+import { serveDir } from '../standin/static';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist');
+export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+/** Finds Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
+export function findChromium(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && fs.existsSync(env)) return env;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  throw new Error(
+    'No chromium found. Install it (Debian: apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.',
+  );
+}
+
+export interface AppSession {
+  standin: Standin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  appUrl: string;
+  /** Requests the page tried to send off this machine; a test fails when any. */
+  offMachine: string[];
+  open(query?: string): Promise<void>;
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in on the ports the web build points at, serves the build and
+ * opens a portrait phone-sized page in zh-CN. Every request that is not to
+ * 127.0.0.1 is aborted and recorded.
+ */
+export async function openApp(): Promise<AppSession> {
+  const standin = await startStandin({ mainPort: 4010, secondPort: 4011, quiet: true });
+  const web = await serveDir(WEB_DIR);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const offMachine: string[] = [];
+  await context.route('**/*', (route) => {
+    const u = new URL(route.request().url());
+    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:') {
+      return route.continue();
+    }
+    offMachine.push(u.toString());
+    return route.abort();
+  });
+  const page = await context.newPage();
+  fs.mkdirSync(SHOTS, { recursive: true });
+  return {
+    standin,
+    browser,
+    context,
+    page,
+    appUrl: web.url,
+    offMachine,
+    async open(query = '') {
+      await page.goto(`${web.url}/${query ? '?' + query : ''}`);
+    },
+    async shot(name: string) {
+      const file = path.join(SHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await web.close();
+      await standin.close();
+    },
+  };
+}

@@ -1,0 +1,19 @@
+/** Jest runs with the iOS preset of jest-expo; platform branches are switched in tests. */
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages must be transformed, or Jest stops at their import lines.
+const esmPackages = ['@noble', 'pinyin-pro', 'mitt', 'react-native-toast-message', '@shopify/flash-list'];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup-env.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/standin/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  cacheDirectory: '<rootDir>/.jest-cache',
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
+    p.startsWith('/node_modules/(?!(')
+      ? p.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+      : p,
+  ),
+};

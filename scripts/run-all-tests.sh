@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# npm test: typecheck, lint, Jest, the e2e suite on the exported web build, and
+# the export of the Android and iOS bundles (proves every adapter's native side compiles).
+set -uo pipefail
+cd "$(dirname "$0")/.."
+source scripts/expo-env.sh
+fail=0
+step() {
+  local name="$1"; shift
+  echo "== $name"
+  if ! "$@"; then echo "!! $name failed"; fail=1; fi
+}
+step "typecheck" npx tsc --noEmit
+step "lint" npx eslint . --max-warnings=0
+step "jest" npx jest --ci
+step "web export" npx expo export --platform web --output-dir dist --clear
+step "e2e" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.ts
+step "native export" npx expo export --platform android --platform ios --output-dir dist-native
+if [ "$fail" != 0 ]; then echo "== FAILED"; exit 1; fi
+echo "== all passed"

@@ -1,0 +1,68 @@
+import Constants from 'expo-constants';
+
+/** The build-time settings of app.config.ts, read in one place. */
+export interface Settings {
+  apiHost: string;
+  apiHost2: string;
+  webHost: string;
+  mapKey: string;
+  wxAppId: string;
+  wxUniversalLink: string;
+  wxMiniProgramId: string;
+  smsClientId: string;
+  rsaPublicKey: string;
+  trainAesKey: string;
+  imageCacheMaxBytes: number;
+}
+
+const DEFAULTS: Settings = {
+  apiHost: 'http://127.0.0.1:4010',
+  apiHost2: 'http://127.0.0.1:4011',
+  webHost: 'http://127.0.0.1:4011/web',
+  mapKey: 'standin-map-key',
+  wxAppId: 'wx-standin-app',
+  wxUniversalLink: 'https://127.0.0.1/app/',
+  wxMiniProgramId: 'gh_standin',
+  smsClientId: 'standin-client',
+  rsaPublicKey: '',
+  trainAesKey: '0123456789abcdef0123456789abcdef',
+  imageCacheMaxBytes: 200 * 1024 * 1024,
+};
+
+/** Base path of every path on the main API host. */
+export const API_BASE_PATH = '/vuzidad_OZ';
+
+let overrides: Partial<Settings> = {};
+
+function readExtra(): Record<string, unknown> {
+  const extra = Constants.expoConfig?.extra;
+  return extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
+}
+
+export function settings(): Settings {
+  const extra = readExtra();
+  const text = (k: keyof Settings): string => {
+    const v = extra[k];
+    return typeof v === 'string' && v !== '' ? v : String(DEFAULTS[k]);
+  };
+  const max = Number(text('imageCacheMaxBytes'));
+  return {
+    apiHost: text('apiHost'),
+    apiHost2: text('apiHost2'),
+    webHost: text('webHost'),
+    mapKey: text('mapKey'),
+    wxAppId: text('wxAppId'),
+    wxUniversalLink: text('wxUniversalLink'),
+    wxMiniProgramId: text('wxMiniProgramId'),
+    smsClientId: text('smsClientId'),
+    rsaPublicKey: text('rsaPublicKey'),
+    trainAesKey: text('trainAesKey'),
+    imageCacheMaxBytes: Number.isFinite(max) && max > 0 ? max : DEFAULTS.imageCacheMaxBytes,
+    ...overrides,
+  };
+}
+
+/** Tests point the app at another stand-in port or a "test" host. */
+export function overrideSettingsForTest(next: Partial<Settings>): void {
+  overrides = next;
+}

@@ -1,0 +1,176 @@
+import React, { type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../generated/l10n';
+import { Log } from './log';
+import { Overlays } from './overlay_store';
+import { rpx } from './screen';
+import { Colors } from './theme';
+
+export const ToastColors = {
+  grey: Colors.grey,
+  red: Colors.red,
+  greenAccent: Colors.greenAccent,
+} as const;
+
+// The platform's short toast: about 2 s on Android, 1 s on iOS.
+const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+
+export interface AlertOptions {
+  confirmTitle?: string;
+}
+
+/** Toasts, the confirm dialog "提示" and the loading overlay. */
+export class DialogUtils {
+  static showMessage(text: string, opts: { backgroundColor?: string } = {}): void {
+    // A new toast replaces the one on screen at once.
+    Overlays.cancelToast();
+    Overlays.showToast(String(text), opts.backgroundColor ?? ToastColors.grey, TOAST_MS);
+  }
+
+  static showErrorMessage(text: string): void {
+    DialogUtils.showMessage(text, { backgroundColor: ToastColors.red });
+  }
+
+  static showSuccessMessage(text: string): void {
+    DialogUtils.showMessage(text, { backgroundColor: ToastColors.greenAccent });
+  }
+
+  /**
+   * Asks a yes-or-no question. The confirm action runs and the dialog closes at
+   * once, without waiting for whatever the action started.
+   */
+  static alert(
+    _context: unknown,
+    confirm: (() => unknown) | null | undefined,
+    content: string,
+    opts: AlertOptions = {},
+  ): void {
+    const cancelLabel = S.current.common_cancel;
+    const okLabel = opts.confirmTitle ?? S.current.common_ok;
+    let id = 0;
+    const close = () => Overlays.remove(id);
+    const element = (
+      <ConfirmDialog
+        content={content}
+        cancelLabel={cancelLabel}
+        okLabel={okLabel}
+        onCancel={close}
+        onConfirm={() => {
+          try {
+            const r = confirm?.();
+            if (r && typeof (r as Promise<unknown>).catch === 'function') {
+              (r as Promise<unknown>).catch((e: unknown) => Log.print('confirm action failed', String(e)));
+            }
+          } finally {
+            close();
+          }
+        }}
+      />
+    );
+    id = Overlays.push({ element, align: 'center', onBarrierTap: close });
+  }
+
+  /** Shows the loading overlay ("loading" unless another status is given). */
+  static showLoading(status: string | null = 'loading'): void {
+    Overlays.showLoading(status);
+  }
+
+  static dismissLoading(): void {
+    Overlays.dismissLoading();
+  }
+
+  /**
+   * Shows a panel that rises from the bottom edge over the dimmed page. A tap on
+   * the dimmed area closes it and calls onDismiss. Returns the closer.
+   */
+  static showBottomPopup(
+    render: (close: () => void) => ReactElement,
+    opts: { onDismiss?: () => void; dismissible?: boolean } = {},
+  ): () => void {
+    let id = 0;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      Overlays.remove(id);
+    };
+    id = Overlays.push({
+      element: render(close),
+      align: 'bottom',
+      onBarrierTap:
+        opts.dismissible === false
+          ? undefined
+          : () => {
+              close();
+              opts.onDismiss?.();
+            },
+    });
+    return close;
+  }
+
+  /** A centred modal of the caller's own; the closer removes it. */
+  static showCenterDialog(
+    render: (close: () => void) => ReactElement,
+    opts: { barrierDismissible?: boolean } = {},
+  ): () => void {
+    let id = 0;
+    const close = () => Overlays.remove(id);
+    id = Overlays.push({
+      element: render(close),
+      align: 'center',
+      onBarrierTap: opts.barrierDismissible === false ? undefined : close,
+    });
+    return close;
+  }
+}
+
+function ConfirmDialog(props: {
+  content: string;
+  cancelLabel: string;
+  okLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.dialog} testID="dialog.confirm" accessibilityRole="alert">
+      <Text style={styles.title}>提示</Text>
+      <Text style={styles.content}>{props.content}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={props.onCancel}
+          style={styles.cancelArea}
+          accessibilityRole="button"
+          testID="dialog.cancel"
+        >
+          <Text style={styles.cancel}>{props.cancelLabel}</Text>
+        </Pressable>
+        <Pressable
+          onPress={props.onConfirm}
+          style={styles.okArea}
+          accessibilityRole="button"
+          testID="dialog.ok"
+        >
+          <Text style={styles.ok}>{props.okLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: rpx(560),
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingTop: rpx(30),
+    paddingHorizontal: rpx(30),
+  },
+  title: { color: Colors.primary, fontSize: 18, textAlign: 'center', fontWeight: '600' },
+  content: { color: Colors.text, fontSize: 15, marginTop: rpx(24), lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: rpx(16) },
+  cancelArea: { width: rpx(200), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
+  okArea: { width: rpx(140), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
+  cancel: { color: Colors.grey, fontSize: rpx(30) },
+  ok: { color: Colors.brand, fontSize: rpx(30) },
+});

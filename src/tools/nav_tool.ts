@@ -1,0 +1,108 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+/** Route table of the root stack. Pages are pushed as elements onto the one "Page" route. */
+export type RootStackParamList = {
+  Root: undefined;
+  Page: { pageId: number; title?: string };
+};
+
+interface PendingPage {
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  done: boolean;
+}
+
+const pages = new Map<number, PendingPage>();
+let nextPageId = 1;
+
+/** The root route stack's key, for code that has no page of its own. */
+const rootStack = createNavigationContainerRef<RootStackParamList>();
+
+export const NavKey: {
+  navKey: typeof rootStack;
+  isReady(): boolean;
+  getCurContext(): typeof rootStack;
+} = {
+  navKey: rootStack,
+  /** Whether the root stack is mounted and can take a page. */
+  isReady(): boolean {
+    return NavKey.navKey.isReady();
+  },
+  getCurContext() {
+    if (!NavKey.navKey.isReady()) throw new Error('root navigator is not mounted');
+    return NavKey.navKey;
+  },
+};
+
+/** Builds a pushed page from its id; used by the root stack's "Page" screen. */
+export function pageElement(pageId: number): ReactElement | null {
+  return pages.get(pageId)?.element ?? null;
+}
+
+/** Called by the "Page" screen when its route leaves the stack. */
+export function pageRemoved(pageId: number): void {
+  const p = pages.get(pageId);
+  if (!p) return;
+  pages.delete(pageId);
+  if (!p.done) {
+    p.done = true;
+    p.resolve(undefined);
+  }
+}
+
+function currentPageId(): number | null {
+  const route = NavKey.navKey.getCurrentRoute();
+  if (route?.name !== 'Page') return null;
+  const id = (route.params as { pageId?: number } | undefined)?.pageId;
+  return typeof id === 'number' ? id : null;
+}
+
+export class NavTool {
+  /**
+   * Pushes a page and resolves with the value it is closed with, or undefined
+   * when it is left any other way (back button, gesture, a stack reset).
+   */
+  static push<T = unknown>(_context: unknown, page: ReactElement): Promise<T | undefined> {
+    const nav = NavKey.getCurContext();
+    const pageId = nextPageId++;
+    return new Promise<T | undefined>((resolve) => {
+      pages.set(pageId, { element: page, resolve: resolve as (v: unknown) => void, done: false });
+      nav.dispatch(StackActions.push('Page', { pageId }));
+    });
+  }
+
+  /** Closes the top page with an optional result. */
+  static pop(_context?: unknown, result?: unknown): void {
+    const nav = NavKey.navKey;
+    if (!nav.isReady()) return;
+    const id = currentPageId();
+    if (id !== null) {
+      const p = pages.get(id);
+      if (p && !p.done) {
+        p.done = true;
+        p.resolve(result);
+      }
+    }
+    if (nav.canGoBack()) nav.goBack();
+  }
+
+  /** Closes pages until the root route is on top. */
+  static popToRoot(): void {
+    const nav = NavKey.navKey;
+    if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
+  }
+
+  /** Replaces the top page with another (the old one's push resolves undefined). */
+  static replace(_context: unknown, page: ReactElement): void {
+    const nav = NavKey.getCurContext();
+    const pageId = nextPageId++;
+    pages.set(pageId, { element: page, resolve: () => undefined, done: false });
+    nav.dispatch(StackActions.replace('Page', { pageId }));
+  }
+
+  /** Number of pushed pages alive; for tests. */
+  static get openPageCount(): number {
+    return pages.size;
+  }
+}

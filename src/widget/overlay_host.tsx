@@ -1,0 +1,69 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../tools/change_notifier';
+import { Overlays } from '../tools/overlay_store';
+import { Colors } from '../tools/theme';
+
+/** Draws the toast, the dialogs and popups, and the loading overlay above every route. */
+export function OverlayHost() {
+  useNotifier(Overlays);
+  const { toast, loading, entries } = Overlays;
+  return (
+    <>
+      {entries.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} testID="overlay.entry">
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={e.onBarrierTap}
+            accessibilityLabel="关闭"
+            testID="overlay.barrier"
+          />
+          <View
+            style={e.align === 'bottom' ? styles.bottom : styles.center}
+            pointerEvents="box-none"
+          >
+            {e.element}
+          </View>
+        </View>
+      ))}
+      {loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} testID="overlay.loading">
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={Colors.white} size="large" />
+            {loading.status ? <Text style={styles.loadingText}>{loading.status}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+      {toast ? (
+        <View style={[StyleSheet.absoluteFill, styles.toastWrap]} pointerEvents="none">
+          <View
+            style={[styles.toast, { backgroundColor: toast.backgroundColor }]}
+            testID="toast"
+            accessibilityLiveRegion="polite"
+          >
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: Colors.mask },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  loadingWrap: { alignItems: 'center', justifyContent: 'center' },
+  loadingBox: {
+    minWidth: 100,
+    padding: 18,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+  },
+  loadingText: { color: Colors.white, marginTop: 8, fontSize: 14 },
+  toastWrap: { alignItems: 'center', justifyContent: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  toastText: { color: Colors.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/* One place for the native mocks every test needs. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
+
+import { MemoryKeyValueStore, KVStore } from '../src/platform/kv_store';
+import { MemoryProtectedStore, SecureStore } from '../src/platform/secure_store';
+import { Log } from '../src/tools/log';
+import { Overlays } from '../src/tools/overlay_store';
+import { PlatformSwitch } from '../src/tools/platform_switch';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
+  };
+});
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function MockWebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+beforeEach(() => {
+  KVStore.setForTest(new MemoryKeyValueStore());
+  SecureStore.setForTest(new MemoryProtectedStore());
+  PlatformSwitch.setForTest(null);
+  Log.setQuiet(true);
+  Overlays.reset();
+});
