@@ -44,7 +44,10 @@ export interface AppSession {
  * 127.0.0.1 is aborted and recorded.
  */
 export async function openApp(): Promise<AppSession> {
-  const standin = await startStandin({ mainPort: 4010, secondPort: 4011, quiet: true });
+  // The web build has the stand-in's address baked in at export time (see scripts/e2e-local.sh).
+  const mainPort = Number(process.env.STANDIN_MAIN_PORT ?? 4010);
+  const secondPort = Number(process.env.STANDIN_SECOND_PORT ?? mainPort + 1);
+  const standin = await startStandin({ mainPort, secondPort, quiet: true });
   const web = await serveDir(WEB_DIR);
   const browser = await chromium.launch({
     executablePath: findChromium(),
