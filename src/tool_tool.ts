@@ -24,7 +24,7 @@ const DOUBLE_TEXT = /^\s*([+-]?(?:Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+
 export function parseIntText(text: string): number {
   const m = INT_TEXT.exec(text);
   if (!m) throw new FormatError(`Invalid radix-10 number: "${text}"`);
-  const magnitude = m[2] !== undefined ? BigInt('0x' + m[2]) : BigInt(m[3]);
+  const magnitude = m[2] !== undefined ? BigInt('0x' + m[2]) : BigInt(m[3] ?? '0');
   const value = m[1] === '-' ? -magnitude : magnitude;
   if (value > INT64_MAX || value < INT64_MIN) throw new FormatError(`Integer out of range: "${text}"`);
   // Beyond 2^53 the nearest double is the best a JavaScript number can hold.
