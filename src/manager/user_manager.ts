@@ -82,7 +82,11 @@ export class UserManager extends ChangeNotifier {
     this._user = null;
     this._authorization = null;
     this.notifyListeners();
-    await KVStore.instance.removeItem(QVT_SAVE_USER_KEY);
-    await SecureStore.instance.removeItem(QVT_SAVE_TOKEN_KEY);
+    try {
+      await KVStore.instance.removeItem(QVT_SAVE_USER_KEY);
+    } finally {
+      // Even when the user key cannot be removed, the token must not outlive the logout.
+      await SecureStore.instance.removeItem(QVT_SAVE_TOKEN_KEY);
+    }
   }
 }
