@@ -5,6 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 const env = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
 
+// The stand-in's test key (its private half lives in standin/keys/); a real build sets its own.
+const STANDIN_RSA_PUBLIC_KEY =
+  '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA3QBfuKXY8athQQCgcegh\nAxRs4i7JLkGgsq5sCOA07jvS9eDFmSNMeNdSUZJUWRXmLelt6J7GPHlCTAeGhKas\n+WXWFkV99s6DgBS2Gecjl3R1P+hScKnokCt8dnKcuTJwSQBWeSqYmtavR5Ctnr8z\nMeDRIzpc7B8hoUpqzT76dOSvKmrtrpB52J6o1wLVpv1GSw+od5XnwzmSygEsgB/4\nYscNXlX+AvaLG4KSso71RJasCSaa9ZNCbKfwAazcHG+JSThIw3riinoGmkGT5O7E\nCIoKD8xCtFHY18DNemRJHy5f/NexFoukXw4/bRlq1+4HpRcEXjcwWeJNkl4Mlorz\nXwIDAQAB\n-----END PUBLIC KEY-----';
+
 const config: ExpoConfig = {
   name: '霁遥行程管家',
   slug: 'velakestrel',
@@ -25,7 +29,7 @@ const config: ExpoConfig = {
     wxUniversalLink: env(process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK, 'https://127.0.0.1/app/'),
     wxMiniProgramId: env(process.env.EXPO_PUBLIC_WX_MINI_ID, 'gh_standin'),
     smsClientId: env(process.env.EXPO_PUBLIC_SMS_CLIENT_ID, 'standin-client'),
-    rsaPublicKey: env(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, ''),
+    rsaPublicKey: env(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, STANDIN_RSA_PUBLIC_KEY),
     trainAesKey: env(process.env.EXPO_PUBLIC_TRAIN_AES_KEY, '0123456789abcdef0123456789abcdef'),
     imageCacheMaxBytes: env(process.env.EXPO_PUBLIC_IMAGE_CACHE_MAX_BYTES, String(200 * 1024 * 1024)),
   },

@@ -15,6 +15,10 @@ export interface Settings {
   imageCacheMaxBytes: number;
 }
 
+// The stand-in's test key (its private half lives in standin/keys/); a real build sets its own.
+const STANDIN_RSA_PUBLIC_KEY =
+  '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA3QBfuKXY8athQQCgcegh\nAxRs4i7JLkGgsq5sCOA07jvS9eDFmSNMeNdSUZJUWRXmLelt6J7GPHlCTAeGhKas\n+WXWFkV99s6DgBS2Gecjl3R1P+hScKnokCt8dnKcuTJwSQBWeSqYmtavR5Ctnr8z\nMeDRIzpc7B8hoUpqzT76dOSvKmrtrpB52J6o1wLVpv1GSw+od5XnwzmSygEsgB/4\nYscNXlX+AvaLG4KSso71RJasCSaa9ZNCbKfwAazcHG+JSThIw3riinoGmkGT5O7E\nCIoKD8xCtFHY18DNemRJHy5f/NexFoukXw4/bRlq1+4HpRcEXjcwWeJNkl4Mlorz\nXwIDAQAB\n-----END PUBLIC KEY-----';
+
 const DEFAULTS: Settings = {
   apiHost: 'http://127.0.0.1:4010',
   apiHost2: 'http://127.0.0.1:4011',
@@ -24,7 +28,7 @@ const DEFAULTS: Settings = {
   wxUniversalLink: 'https://127.0.0.1/app/',
   wxMiniProgramId: 'gh_standin',
   smsClientId: 'standin-client',
-  rsaPublicKey: '',
+  rsaPublicKey: STANDIN_RSA_PUBLIC_KEY,
   trainAesKey: '0123456789abcdef0123456789abcdef',
   imageCacheMaxBytes: 200 * 1024 * 1024,
 };
