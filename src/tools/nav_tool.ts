@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 /** Route table of the root stack. Pages are pushed as elements onto the one "Page" route. */
@@ -51,6 +51,8 @@ export function pageRemoved(pageId: number): void {
   }
 }
 
+let tabPageBuilder: ((index: number) => ReactElement) | null = null;
+
 function currentPageId(): number | null {
   const route = NavKey.navKey.getCurrentRoute();
   if (route?.name !== 'Page') return null;
@@ -99,6 +101,24 @@ export class NavTool {
     const pageId = nextPageId++;
     pages.set(pageId, { element: page, resolve: () => undefined, done: false });
     nav.dispatch(StackActions.replace('Page', { pageId }));
+  }
+
+  /** The tab page registers how it is built, so podHome needs no import of it. */
+  static setTabPageBuilder(builder: (index: number) => ReactElement): void {
+    tabPageBuilder = builder;
+  }
+
+  /**
+   * Replaces the whole route stack with a fresh tab page at `index`: every page
+   * of the old stack is disposed (their pushes resolve undefined) and no back
+   * step is left. It makes no login test; callers pass a login tab only with a user.
+   */
+  static podHome(_context: unknown, index: number): void {
+    if (!tabPageBuilder) throw new Error('tab page is not registered');
+    const nav = NavKey.getCurContext();
+    const pageId = nextPageId++;
+    pages.set(pageId, { element: tabPageBuilder(index), resolve: () => undefined, done: false });
+    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId } }] }));
   }
 
   /** Number of pushed pages alive; for tests. */
