@@ -1,0 +1,123 @@
+import { AppUnit } from '../tool_tool';
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+// The strict converters throw on a text that is no number; one bad field must
+// not cost the traveller the whole plan, so each field falls back on its own.
+function text(v: unknown): string {
+  try {
+    return AppUnit.changeToString(v);
+  } catch {
+    return '';
+  }
+}
+
+function int(v: unknown): number {
+  try {
+    return AppUnit.changeToInt(v);
+  } catch {
+    return 0;
+  }
+}
+
+function double(v: unknown): number {
+  try {
+    return AppUnit.changeToDouble(v);
+  } catch {
+    return 0;
+  }
+}
+
+/** Builds one element per JSON object of a list; anything else in the list is skipped. */
+function objects<T>(v: unknown, build: (m: JsonMap) => T): T[] | null {
+  if (!Array.isArray(v)) return null;
+  const out: T[] = [];
+  for (const e of v) if (isMap(e)) out.push(build(e));
+  return out;
+}
+
+/** The hotel of one plan day (not the generated entity of the same name). */
+export class AmuseSchemeDataCheapHotel {
+  lng?: string;
+  city?: string;
+  country?: string;
+  name?: string;
+  id?: number;
+  lat?: string;
+
+  static fromJson(json: JsonMap): AmuseSchemeDataCheapHotel {
+    const h = new AmuseSchemeDataCheapHotel();
+    if (Object.keys(json).length === 0) return h;
+    h.lng = text(json.lng);
+    h.city = text(json.city);
+    h.country = text(json.country);
+    h.name = text(json.name);
+    h.id = int(json.id);
+    h.lat = text(json.lat);
+    return h;
+  }
+}
+
+/** One scenic spot of a plan day. */
+export class AmuseSchemeItemData {
+  lng?: string;
+  city?: string;
+  country?: string;
+  name?: string;
+  id?: number;
+  /** Hours to spend there; 0 when the reply has none. */
+  play_time_v?: number;
+  lat?: string;
+
+  static fromJson(json: JsonMap): AmuseSchemeItemData {
+    const s = new AmuseSchemeItemData();
+    if (Object.keys(json).length === 0) return s;
+    s.lng = text(json.lng);
+    s.city = text(json.city);
+    s.country = text(json.country);
+    s.name = text(json.name);
+    s.id = int(json.id);
+    s.play_time_v = double(json.play_time_v);
+    s.lat = text(json.lat);
+    return s;
+  }
+}
+
+/** One day of a budget class. */
+export class AmuseSchemeData {
+  hotel: AmuseSchemeDataCheapHotel | null = null;
+  scenicList: AmuseSchemeItemData[] | null = null;
+
+  static fromJson(json: JsonMap): AmuseSchemeData {
+    const d = new AmuseSchemeData();
+    if (isMap(json.hotel)) d.hotel = AmuseSchemeDataCheapHotel.fromJson(json.hotel);
+    d.scenicList = objects(json.scenicList, AmuseSchemeItemData.fromJson);
+    return d;
+  }
+}
+
+/** A generated plan: its id, the emergency contacts and three budget classes of days. */
+export class AmuseSchemeModel {
+  data_comfort: AmuseSchemeData[] | null = null;
+  data_cheap: AmuseSchemeData[] | null = null;
+  data_performance: AmuseSchemeData[] | null = null;
+  /** Emergency contacts as the reply gives them ("country_cn", "alarm_tel", "tourism_ad_tel", "china_embassy_tel"). */
+  serviceTel: JsonMap | null = null;
+  sid = '';
+
+  /** Never throws: a reply that is no object gives an empty plan. */
+  static fromJson(json: unknown): AmuseSchemeModel {
+    const m = new AmuseSchemeModel();
+    if (!isMap(json) || Object.keys(json).length === 0) return m;
+    m.sid = text(json.sid);
+    if (isMap(json.serviceTel)) m.serviceTel = json.serviceTel;
+    m.data_performance = objects(json.data_performance, AmuseSchemeData.fromJson);
+    m.data_comfort = objects(json.data_comfort, AmuseSchemeData.fromJson);
+    m.data_cheap = objects(json.data_cheap, AmuseSchemeData.fromJson);
+    return m;
+  }
+}
