@@ -1,0 +1,43 @@
+/** Every translatable text's key, in table order; both language tables hold exactly these. */
+export const MESSAGE_KEYS = [
+  'common_cancel',
+  'common_ok',
+  'common_search',
+  'home_btn0',
+  'home_btn1',
+  'home_btn2',
+  'home_btn3',
+  'home_btn4',
+  'home_test',
+  'home_title',
+  'home_tool_add',
+  'lang0',
+  'lang1',
+  'me_btn0',
+  'me_btn1',
+  'me_btn3',
+  'me_btn4',
+  'me_btn5',
+  'me_btn6',
+  'me_dynamic_btn0',
+  'me_dynamic_btn1',
+  'me_dynamic_btn2',
+  'me_fans',
+  'me_follow',
+  'tab_title0',
+  'tab_title1',
+  'tab_title2',
+  'tab_title3',
+  'tool_account',
+  'tool_customer',
+  'tool_rate',
+  'tool_survey',
+  'tool_title0',
+  'tool_title1',
+  'tool_trans',
+  'tool_weather',
+] as const;
+
+export type MessageKey = (typeof MESSAGE_KEYS)[number];
+
+export type MessageTable = Readonly<Record<MessageKey, string>>;
