@@ -7,7 +7,7 @@ const GETTER_KEYS = MESSAGE_KEYS.filter((k) => k !== 'lang0' && k !== 'lang1');
 
 function textsOf(s: S): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const k of GETTER_KEYS) out[k] = (s as unknown as Record<string, string>)[k];
+  for (const k of GETTER_KEYS) out[k] = String((s as unknown as Record<string, unknown>)[k]);
   return out;
 }
 
