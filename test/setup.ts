@@ -3,6 +3,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
+import { SharedImageCache } from '../src/platform/image_cache/shared_image_cache';
 import { MemoryKeyValueStore, KVStore } from '../src/platform/kv_store';
 import { MemoryProtectedStore, SecureStore } from '../src/platform/secure_store';
 import { Log } from '../src/tools/log';
@@ -37,6 +38,8 @@ jest.mock('react-native-webview', () => {
 beforeEach(() => {
   KVStore.setForTest(new MemoryKeyValueStore());
   SecureStore.setForTest(new MemoryProtectedStore());
+  // Pictures load from their address unless a test installs a cache of its own.
+  SharedImageCache.setForTest(null);
   PlatformSwitch.setForTest(null);
   Log.setQuiet(true);
   Overlays.reset();
