@@ -1,16 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootPage } from './pages/root_page';
+import { S } from './generated/l10n';
+import { initApp, type RootHandle } from './manager/app_start';
+import { restoreAtStartUp } from './manager/start_restore';
+import { RootPage, RootStateContext } from './pages/root_page';
+import { AppExitService, RecordingAppExit } from './platform/app_exit';
+import { OrientationService } from './platform/orientation';
+import { FlightChangeContext } from './providers/flight_change_context';
+import { FlightChangeModel } from './providers/flight_change_model';
+import { CheckNetWorkUtil } from './qvt_net/check_network_util';
+import { ChangeNotifier, useNotifier } from './tools/change_notifier';
+import { Log } from './tools/log';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
+import { PlatformSwitch } from './tools/platform_switch';
 import { OverlayHost } from './widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = NavKey.navKey;
+const APP_TITLE = '霁遥行程管家';
 
 function PushedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
   const { pageId } = route.params;
@@ -18,25 +30,114 @@ function PushedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'
   return pageElement(pageId);
 }
 
-/** The root app: navigation on NavKey, then the overlays above every route. */
-export function MyApp() {
+const noExit = new ChangeNotifier();
+
+/** What a phone shows once the app has ended: nothing of the app. */
+function useExited(): boolean {
+  const exit = AppExitService.instance;
+  const recorder = exit instanceof RecordingAppExit ? exit : null;
+  useNotifier(recorder ?? noExit);
+  return recorder?.exitCode != null;
+}
+
+/**
+ * The root app: the train-result holder and navigation on NavKey, then the
+ * overlays above every route. On Android it asks for consent until given; iOS
+ * and a stored consent start with the tab page.
+ */
+export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
+  const [appReady, setAppReady] = useState(() => PlatformSwitch.isIOS || isAgree);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const handle = useRef<RootHandle>({
+    initialUriHandled: false,
+    mounted: () => mounted.current,
+    rebuild: () => rebuild(),
+  });
+  const [flightChange] = useState(() => FlightChangeModel.instance);
+  const exited = useExited();
+
+  useEffect(() => {
+    mounted.current = true;
+    if (appReady) initApp(handle.current);
+    return () => {
+      mounted.current = false;
+    };
+    // Start-up readiness is decided once, when the root starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAgree = useCallback(() => {
+    initApp(handle.current);
+    setAppReady(true);
+  }, []);
+  const rootState = useMemo(() => ({ appReady, onAgree }), [appReady, onAgree]);
+
+  Log.print('build1234');
+  if (exited) return <View style={styles.exited} testID="app.exited" />;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer ref={rootNavigator} documentTitle={{ formatter: () => '霁遥行程管家' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Root" component={RootPage} />
-            <Stack.Screen name="Page" component={PushedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </View>
+      <FlightChangeContext.Provider value={flightChange}>
+        <RootStateContext.Provider value={rootState}>
+          <View style={styles.root}>
+            <NavigationContainer ref={rootNavigator} documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Root" component={RootPage} />
+                <Stack.Screen name="Page" component={PushedPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </RootStateContext.Provider>
+      </FlightChangeContext.Provider>
     </SafeAreaProvider>
   );
 }
 
-export function main(): void {
-  registerRootComponent(MyApp);
+/**
+ * Start-up before the root: the connectivity watch (not awaited), the Chinese
+ * texts, the restore of the stored state, the portrait lock. Gives the consent
+ * result; it never fails, so the root always starts.
+ */
+export async function startUp(): Promise<boolean> {
+  CheckNetWorkUtil.instance.init().catch((e: unknown) => Log.print('network watch failed', String(e)));
+  let isAgree = false;
+  try {
+    await S.load({ languageCode: 'zh' });
+  } catch (e) {
+    Log.print('texts failed to load', String(e));
+  }
+  isAgree = await restoreAtStartUp();
+  try {
+    await OrientationService.instance.lockPortrait();
+  } catch (e) {
+    Log.print('portrait lock failed', String(e));
+  }
+  return isAgree;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+let started: Promise<boolean> | null = null;
+
+/** The root waits here, showing nothing (the splash stays), until start-up is done. */
+function AppEntry() {
+  const [isAgree, setIsAgree] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (started ??= startUp()).then((agreed) => live && setIsAgree(agreed));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return isAgree === null ? null : <MyApp isAgree={isAgree} />;
+}
+
+export function main(): void {
+  started ??= startUp();
+  // The platform asks for the root component at once, so it is registered before start-up ends.
+  registerRootComponent(AppEntry);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  exited: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,45 +1,19 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { createContext, useContext } from 'react';
 
-import { DialogUtils } from '../tools/dialog_utils';
-import { Colors } from '../tools/theme';
+import { NavigatorPage } from './navigator_page';
+import { PrivacyConsentPage } from './privacy/privacy_consent_page';
 
-/** First page until the start-up flow and the tab page take its place. */
-export function RootPage() {
-  return (
-    <View style={styles.page} testID="root.page">
-      <Text style={styles.title}>霁遥行程管家</Text>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        testID="root.toast"
-        onPress={() => DialogUtils.showSuccessMessage('欢迎使用霁遥行程管家')}
-      >
-        <Text style={styles.buttonText}>提示消息</Text>
-      </Pressable>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        testID="root.dialog"
-        onPress={() =>
-          DialogUtils.alert(null, () => DialogUtils.showMessage('已确定'), '确定要继续吗？')
-        }
-      >
-        <Text style={styles.buttonText}>确认对话框</Text>
-      </Pressable>
-    </View>
-  );
+export interface RootState {
+  /** `initApp` has run: the tab page is shown. */
+  appReady: boolean;
+  /** "同意" on the consent screen. */
+  onAgree: () => void;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  title: { fontSize: 22, color: Colors.text, marginBottom: 24 },
-  button: {
-    backgroundColor: Colors.brand,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 22,
-    marginVertical: 8,
-  },
-  buttonText: { color: Colors.white, fontSize: 16 },
-});
+export const RootStateContext = createContext<RootState>({ appReady: true, onAgree: () => undefined });
+
+/** The root route: the consent screen until the app is ready, then the tab page at tab 0. */
+export function RootPage() {
+  const { appReady, onAgree } = useContext(RootStateContext);
+  return appReady ? <NavigatorPage index={0} /> : <PrivacyConsentPage onAgree={onAgree} />;
+}

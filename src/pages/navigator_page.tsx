@@ -1,0 +1,120 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabIndexManage } from '../manager/tab_index_manage';
+import { NavTool } from '../tools/nav_tool';
+import { Colors } from '../tools/theme';
+import { CommunityPage } from './community_page';
+import { HomePage } from './home_page';
+import { JoinPage } from './join_page';
+import { MinePage } from './mine/mine_page';
+import { openLoginPage, tabItems, tabNeedsLoginPage, type TabItem, type TabName } from './tab_items';
+
+const PAGES: Record<TabName, ComponentType> = {
+  Home: HomePage,
+  Join: JoinPage,
+  Community: CommunityPage,
+  Mine: MinePage,
+};
+
+const Tab = createBottomTabNavigator();
+
+/** A tap on a tab of the main bar. */
+function tapTab(index: number): void {
+  if (tabNeedsLoginPage(index)) {
+    // The bar stays where it is, also after the login page closes.
+    openLoginPage();
+    return;
+  }
+  TabIndexManage.instance.tabIndexChangeModel.setIndex(index);
+}
+
+function MainTabBar(props: BottomTabBarProps & { items: TabItem[]; current: number }) {
+  const { items, current, state, navigation } = props;
+  const insets = useSafeAreaInsets();
+
+  // The shown page follows the index the notifier gave.
+  useEffect(() => {
+    const route = state.routes[current];
+    if (route && state.index !== current) navigation.navigate(route.name);
+  }, [current, state.index, state.routes, navigation]);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
+      {items.map((item, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={item.name}
+            style={styles.item}
+            onPress={() => tapTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={item.testID}
+          >
+            <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
+            <Text style={[styles.label, selected ? styles.labelOn : null]}>{item.label()}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The tab bar and the tab pages, which all stay mounted; only the current one is shown. */
+export function MainView({ index }: { index: number }) {
+  const [items] = useState(tabItems);
+  const [current, setCurrent] = useState(index);
+
+  useEffect(() => {
+    const model = TabIndexManage.instance.tabIndexChangeModel;
+    const onChange = () => {
+      if (model.index >= 0 && model.index < items.length) setCurrent(model.index);
+    };
+    model.addListener(onChange);
+    return () => model.removeListener(onChange);
+  }, [items.length]);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={items[index]?.name ?? 'Home'}
+      screenOptions={{ headerShown: false, lazy: false }}
+      backBehavior="none"
+      tabBar={(p) => <MainTabBar {...p} items={items} current={current} />}
+    >
+      {items.map((item) => (
+        <Tab.Screen key={item.name} name={item.name} component={PAGES[item.name]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** The app's main screen at tab `index`; it rebuilds when the window changes size. */
+export function NavigatorPage({ index }: { index: number }) {
+  const [start] = useState(index);
+  // Design units are read from the window's width: a new size renders the tabs again.
+  useWindowDimensions();
+  return (
+    <View style={styles.page} testID="navigator.page">
+      <MainView index={start} />
+    </View>
+  );
+}
+
+NavTool.setTabPageBuilder((index) => <NavigatorPage index={index} />);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, color: Colors.subText, marginTop: 2 },
+  labelOn: { color: Colors.brand },
+});

@@ -1,0 +1,6 @@
+import { FakeDeepLinks, type DeepLinks } from './deep_link';
+
+// A browser page is not launched by the app's scheme: the page address is no deep link.
+export function nativeDeepLinks(): DeepLinks {
+  return new FakeDeepLinks();
+}

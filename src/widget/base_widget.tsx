@@ -1,0 +1,82 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Polyline } from 'react-native-svg';
+
+import { NavTool } from '../tools/nav_tool';
+import { rpx } from '../tools/screen';
+import { Colors } from '../tools/theme';
+
+const BACK_AREA = 88;
+const BACK_ICON = 36;
+const TITLE_SIZE = 36;
+
+/** The iOS-style left chevron. */
+function BackChevron({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Polyline
+        points="15.5,4 7.5,12 15.5,20"
+        fill="none"
+        stroke={Colors.text}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function AppBar({ title, showBack }: { title: string; showBack: boolean }) {
+  const area = rpx(BACK_AREA);
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <StatusBar style="dark" />
+      <View style={[styles.bar, { height: Math.max(area, 44) }]} testID="appbar">
+        <Text style={[styles.title, { fontSize: rpx(TITLE_SIZE) }]} numberOfLines={1}>
+          {title}
+        </Text>
+        {showBack ? (
+          <Pressable
+            style={[styles.back, { width: area, height: area }]}
+            onPress={() => NavTool.pop(null)}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="appbar.back"
+          >
+            <BackChevron size={rpx(BACK_ICON)} />
+          </Pressable>
+        ) : (
+          <View style={{ width: area, height: area }} testID="appbar.leading" />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Builder of the standard app bar; it is no base class. */
+export class BaseWidget {
+  /** White bar, no shadow, centred title; a back arrow unless `showBack` is false. */
+  static buildAppBar(
+    _context: unknown,
+    title: string,
+    opts: { showBack?: boolean | null } = {},
+  ): ReactElement {
+    return <AppBar title={title} showBack={opts.showBack ?? true} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: Colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    textAlign: 'center',
+    color: Colors.text,
+    fontWeight: '500',
+  },
+  back: { alignItems: 'center', justifyContent: 'center' },
+});
