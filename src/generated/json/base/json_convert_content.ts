@@ -1,3 +1,4 @@
+import { planEntityClasses } from '../../../model/amuse_scheme_entity';
 import { NoticeEntity } from '../../../model/notice_entity';
 import { UserEntity } from '../../../model/user_entity';
 import { doubleToText, parseDoubleText, parseIntText } from '../../../tool_tool';
@@ -18,6 +19,7 @@ interface EntityClass {
 /** Entity classes the table can build, in table order. */
 function tableEntries(): [string, EntityClass][] {
   return [
+    ...planEntityClasses,
     ['NoticeEntity', NoticeEntity],
     ['UserEntity', UserEntity],
   ];
@@ -34,6 +36,13 @@ function isMapType(type: string): boolean {
 // Dates of the service: a calendar date, optionally with a time and a zone.
 const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+// A date or time without a zone is local time; JavaScript alone would read a bare date as UTC.
+function parseIsoDate(text: string): Date {
+  let t = text.replace(' ', 'T').replace(',', '.');
+  if (t.length === 10) t += 'T00:00:00';
+  return new Date(t);
+}
 
 /** The text form the rules read: decimal integers, doubles with ".0", "true"/"false". */
 function textOf(value: unknown): string {
@@ -143,7 +152,7 @@ export class JsonConvert {
     }
     if (type === 'double') return parseDoubleText(s) as T;
     if (type === 'DateTime') {
-      const d = ISO_DATE.test(s.trim()) ? new Date(s.trim()) : null;
+      const d = ISO_DATE.test(s.trim()) ? parseIsoDate(s.trim()) : null;
       if (!d || Number.isNaN(d.getTime())) throw new RangeError(`Invalid date format ${s}`);
       return d as T;
     }
