@@ -9,4 +9,7 @@ export interface LocationResult {
   address?: string;
   locationDetail?: string;
   pois?: { name?: string }[];
+  /** The service's code when the fix failed (the record is still delivered), and its text. */
+  errorCode?: number;
+  errorInfo?: string;
 }

@@ -1,0 +1,7 @@
+import type { LocationPlatform } from './location';
+import { LocationDouble, WEB_FIX } from './location_double';
+
+// The browser has no positioning the app can rely on: the web build reports one fixed fix.
+export function createPlatformLocation(): LocationPlatform {
+  return new LocationDouble({ autoFix: WEB_FIX, permission: 'granted' });
+}
