@@ -97,7 +97,11 @@ describe('UserManager', () => {
   });
 
   it('a store failure reaches the caller after the fields changed', async () => {
-    const failing: ProtectedStore = { ...secure, setItem: async () => Promise.reject(new Error('locked')) };
+    const failing: ProtectedStore = {
+      getItem: (k) => secure.getItem(k),
+      removeItem: (k) => secure.removeItem(k),
+      setItem: async () => Promise.reject(new Error('locked')),
+    };
     SecureStore.setForTest(failing);
     await expect(UserManager.instance.saveLogin(user({ id: 9 }), 't')).rejects.toThrow('locked');
     expect(UserManager.isLogin).toBe(true);
