@@ -1,5 +1,6 @@
 import { Keyboard, type TextStyle } from 'react-native';
 
+import { imageCompressAndGetFile, type LocalFile } from './platform/image_compress';
 import { KVStore } from './platform/kv_store';
 import { Log } from './tools/log';
 import { PlatformSwitch } from './tools/platform_switch';
@@ -145,6 +146,11 @@ export class AppUnit {
 
   static get isIOS(): boolean {
     return PlatformSwitch.isIOS;
+  }
+
+  /** A picture shrunk to a JPEG copy when it is not smaller than minSize bytes; an empty path when the compressor gave none. */
+  static imageCompressAndGetFile(file: LocalFile | string, minSize: number): Promise<LocalFile> {
+    return imageCompressAndGetFile(file, minSize);
   }
 
   /** The community exists only on iOS. */
