@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp, startUp } from './main';
+import { installStartDoubles, type StartDoubles } from './manager/app_start.testkit';
+import { PRIVACY_POLICY_KEY } from './manager/start_restore';
+import { SAVE_TOOLS_KEY } from './manager/tool_restore';
+import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from './manager/user_manager';
+import { UserEntity } from './model/user_entity';
+import { MemoryKeyValueStore, KVStore } from './platform/kv_store';
+import { MemoryProtectedStore, SecureStore } from './platform/secure_store';
+import { TabIndexManage } from './manager/tab_index_manage';
+import { NavKey, NavTool } from './tools/nav_tool';
+import { PlatformSwitch } from './tools/platform_switch';
+import { SubPageNavigationBar } from './widget/sub_page_navigation_bar';
+
+let d: StartDoubles;
+let kv: MemoryKeyValueStore;
+let vault: MemoryProtectedStore;
+
+beforeEach(() => {
+  d = installStartDoubles();
+  kv = new MemoryKeyValueStore();
+  vault = new MemoryProtectedStore();
+  KVStore.setForTest(kv);
+  SecureStore.setForTest(vault);
+});
+
+async function startApp(): Promise<void> {
+  const isAgree = await startUp();
+  render(<MyApp isAgree={isAgree} />);
+  await waitFor(() => expect(NavKey.isReady()).toBe(true));
+}
+
+function logIn(): void {
+  UserManager.instance.user = UserEntity.fromJson({ id: 3, nickname: '小隼' });
+}
+
+function rootRoutes(): string[] {
+  return (NavKey.navKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+describe('start-up', () => {
+  it('reaches the consent screen on Android when every stored value is corrupt, keeping the good token', async () => {
+    PlatformSwitch.setForTest('android');
+    kv.data.set(QVT_SAVE_USER_KEY, '{"id":');
+    kv.data.set(QVT_SAVE_PHONE_KEY, '\u0000📱');
+    kv.data.set(SAVE_TOOLS_KEY, '{"title":"客服"}');
+    kv.data.set(PRIVACY_POLICY_KEY, '{"agree":1}');
+    kv.data.set(QVT_SAVE_TOKEN_KEY, '');
+    vault.data.set(QVT_SAVE_TOKEN_KEY, 'good-token');
+
+    await startApp();
+
+    expect(await screen.findByText('霁遥行程管家隐私政策和服务协议')).toBeTruthy();
+    expect(vault.data.get(QVT_SAVE_TOKEN_KEY)).toBe('good-token');
+    expect(UserManager.instance.user).toBeNull();
+    expect(d.orientation.locks).toBe(1);
+  });
+
+  it.each([
+    { name: 'iOS without consent', platform: 'ios' as const, consent: null, tabs: 4 },
+    { name: 'iOS with a refusal stored', platform: 'ios' as const, consent: '0', tabs: 4 },
+    { name: 'Android with consent', platform: 'android' as const, consent: '1', tabs: 3 },
+  ])('$name starts on the tab page with $tabs tabs and initialises at once', async ({ platform, consent, tabs }) => {
+    PlatformSwitch.setForTest(platform);
+    if (consent !== null) kv.data.set(PRIVACY_POLICY_KEY, consent);
+    await startApp();
+    expect(await screen.findAllByRole('tab')).toHaveLength(tabs);
+    expect(screen.queryByTestId('privacy.page')).toBeNull();
+    expect(d.wechat.registered).toHaveLength(1);
+  });
+});
+
+describe('consent screen', () => {
+  beforeEach(() => PlatformSwitch.setForTest('android'));
+
+  it('"同意" stores "1", initialises the services and shows three tabs', async () => {
+    await startApp();
+    expect(d.wechat.registered).toHaveLength(0);
+    expect(d.lifecycle.subscriberCount).toBe(0);
+    fireEvent.press(screen.getByText('同意'));
+    expect(await screen.findAllByRole('tab')).toHaveLength(3);
+    expect(kv.data.get(PRIVACY_POLICY_KEY)).toBe('1');
+    expect(d.wechat.registered).toHaveLength(1);
+    expect(d.lifecycle.subscriberCount).toBe(1);
+    expect(d.links.initialAsks).toBe(1);
+  });
+
+  it.each([
+    { name: 'the refusal is stored', failWrites: false, stored: '0' },
+    { name: 'the store fails', failWrites: true, stored: undefined },
+  ])('"不同意" exits with code 0 when $name', async ({ failWrites, stored }) => {
+    await startApp();
+    kv.failWrites = failWrites;
+    fireEvent.press(screen.getByText('不同意'));
+    await waitFor(() => expect(d.exit.exitCode).toBe(0));
+    expect(kv.data.get(PRIVACY_POLICY_KEY)).toBe(stored);
+    expect(d.wechat.registered).toHaveLength(0);
+  });
+
+  it.each([
+    { link: '《隐私政策》', path: '/miniApp/agreement-individual/agreement-individual.html' },
+    { link: '《服务协议》', path: '/miniApp/agreement-user/agreement-user.html' },
+  ])('$link opens the agreement on the web host and comes back', async ({ link, path }) => {
+    await startApp();
+    fireEvent.press(screen.getByText(link));
+    const web = await screen.findByTestId('web.view');
+    expect(web.props.source.uri).toBe('http://127.0.0.1:4011/web' + path);
+    fireEvent.press(screen.getByTestId('appbar.back'));
+    expect(await screen.findByTestId('privacy.page')).toBeTruthy();
+  });
+});
+
+describe('tab bars', () => {
+  it.each([
+    { name: 'Android Me', platform: 'android' as const, tab: 'tab.mine', page: 'mine.page' },
+    { name: 'iOS Community', platform: 'ios' as const, tab: 'tab.community', page: 'community.page' },
+    { name: 'iOS Me', platform: 'ios' as const, tab: 'tab.mine', page: 'mine.page' },
+  ])('$name opens the login page without a user and stays on Home after it', async ({ platform, tab, page }) => {
+    PlatformSwitch.setForTest(platform);
+    kv.data.set(PRIVACY_POLICY_KEY, '1');
+    await startApp();
+    fireEvent.press(await screen.findByTestId(tab));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Root', 'Page']));
+    act(() => logIn());
+    act(() => NavTool.pop(null));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Root']));
+    expect(screen.getByTestId('tab.home').props.accessibilityState.selected).toBe(true);
+    // With a user held the same tap switches.
+    fireEvent.press(screen.getByTestId(tab));
+    await waitFor(() => expect(screen.getByTestId(tab).props.accessibilityState.selected).toBe(true));
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
+  it('Join needs no login; the tab pages stay mounted; setIndex(0) switches back', async () => {
+    PlatformSwitch.setForTest('android');
+    kv.data.set(PRIVACY_POLICY_KEY, '1');
+    await startApp();
+    fireEvent.press(await screen.findByTestId('tab.join'));
+    await waitFor(() => expect(screen.getByTestId('tab.join').props.accessibilityState.selected).toBe(true));
+    expect(rootRoutes()).toEqual(['Root']);
+    expect(screen.getByTestId('home.page', { includeHiddenElements: true })).toBeTruthy();
+    act(() => TabIndexManage.instance.tabIndexChangeModel.setIndex(0));
+    await waitFor(() => expect(screen.getByTestId('tab.home').props.accessibilityState.selected).toBe(true));
+  });
+
+  it('podHome leaves one route: a fresh tab page at its index with nothing to go back to', async () => {
+    PlatformSwitch.setForTest('ios');
+    await startApp();
+    let below: Promise<unknown> = Promise.resolve();
+    act(() => {
+      below = NavTool.push(null, <SubPageNavigationBar />);
+    });
+    await screen.findByTestId('subbar');
+    fireEvent.press(screen.getByTestId('subtab.join'));
+    await expect(below).resolves.toBeUndefined();
+    await waitFor(() => expect(rootRoutes()).toEqual(['Page']));
+    expect(NavKey.navKey.canGoBack()).toBe(false);
+    expect(screen.getByTestId('tab.join').props.accessibilityState.selected).toBe(true);
+    expect(TabIndexManage.instance.tabIndexChangeModel.index).toBe(0);
+  });
+
+  it('the sub-page bar opens the login page for Me without a user and keeps the sub-page', async () => {
+    PlatformSwitch.setForTest('android');
+    await startApp();
+    act(() => void NavTool.push(null, <SubPageNavigationBar />));
+    fireEvent.press(await screen.findByTestId('subtab.mine'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Root', 'Page', 'Page']));
+  });
+});
