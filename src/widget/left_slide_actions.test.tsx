@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { dragOffset, LeftSlideActions, releaseTarget, SLIDE_MS, SlideRowModel } from './left_slide_actions';
 
@@ -63,7 +63,7 @@ describe('LeftSlideActions', () => {
     model.open();
     settle();
     expect(model.offset).toBe(-WIDTH);
-    const timing = jest.spyOn(require('react-native').Animated, 'timing');
+    const timing = jest.spyOn(Animated, 'timing');
     model.open();
     expect(onShow).toHaveBeenCalledTimes(2);
     expect(timing).not.toHaveBeenCalled();
