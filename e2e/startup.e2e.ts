@@ -41,6 +41,10 @@ describe('start-up and tab page', () => {
     assert.equal(await tabCount(), 3);
     assert.equal(await page.getByText('社区').count(), 0);
     await app.shot('startup-tabs-android');
+    // Me without a login opens the login page; back on the tabs, Home is still shown.
+    await page.getByTestId('tab.mine').click();
+    await page.getByTestId('login.page').waitFor();
+    await app.shot('startup-login-from-mine-android');
     await page.reload();
     await page.getByTestId('tabbar').waitFor();
     assert.equal(await page.getByTestId('privacy.page').count(), 0);
@@ -79,7 +83,7 @@ describe('start-up and tab page', () => {
     assert.equal(await tabCount(), 4);
     await app.shot('startup-tabs-ios');
     await page.getByTestId('tab.community').click();
-    await page.getByText('登录', { exact: true }).first().waitFor();
+    await page.getByTestId('login.page').waitFor();
     await app.shot('startup-login-from-community-ios');
     assert.equal(await page.getByTestId('community.page').isVisible(), false);
   });
@@ -103,7 +107,7 @@ describe('start-up and tab page', () => {
       await page.reload();
       await page.getByTestId('tab.mine').click();
       await page.getByText('小隼').waitFor();
-      assert.equal(await page.getByTestId('login.placeholder').count(), 0);
+      assert.equal(await page.getByTestId('login.page').count(), 0);
     });
   }
 });

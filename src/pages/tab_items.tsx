@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { UserManager } from '../manager/user_manager';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { NavTool } from '../tools/nav_tool';
-import { Colors } from '../tools/theme';
-import { BaseWidget } from '../widget/base_widget';
+import { LoginPage } from './login_page';
 
 export type TabName = 'Home' | 'Join' | 'Community' | 'Mine';
 
@@ -65,21 +64,7 @@ export function tabNeedsLoginPage(index: number): boolean {
   return needLogin(index) && UserManager.instance.user === null;
 }
 
-function LoginPlaceholderPage() {
-  return (
-    <View style={styles.page} testID="login.placeholder">
-      {BaseWidget.buildAppBar(null, '登录')}
-      <Text style={styles.text}>登录</Text>
-    </View>
-  );
-}
-
 /** Opens the login page; its result is not awaited. */
 export function openLoginPage(): void {
-  void NavTool.push(null, <LoginPlaceholderPage />);
+  void NavTool.push(null, <LoginPage />);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  text: { margin: 24, fontSize: 18, color: Colors.text },
-});
