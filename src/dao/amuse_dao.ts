@@ -8,21 +8,22 @@ import { Log } from '../tools/log';
 
 type Query = Record<string, unknown>;
 
-// The three ways the planner's calls present themselves to the user.
-const overlay = (receiveTimeout?: number): Omit<QVTArgs, 'queryParameters'> => ({
-  needLoading: true,
-  ...(receiveTimeout ? { options: { receiveTimeout } } : {}),
-});
-const noOverlay = (receiveTimeout?: number): Omit<QVTArgs, 'queryParameters'> => ({
-  needLoading: false,
-  ...(receiveTimeout ? { options: { receiveTimeout } } : {}),
-});
-const silent = (receiveTimeout?: number): Omit<QVTArgs, 'queryParameters'> => ({
-  needLoading: false,
-  forbidLogicErrorHand: true,
-  forbidNetErrorHand: true,
-  ...(receiveTimeout ? { options: { receiveTimeout } } : {}),
-});
+type Shown = 'overlay' | 'noOverlay' | 'silent';
+
+/**
+ * How a call presents itself: the loading overlay with toasts, toasts only, or
+ * nothing at all; with its receive time-out where it has one.
+ */
+function shown(how: Shown, receiveTimeout?: number): Omit<QVTArgs, 'queryParameters'> {
+  return {
+    needLoading: how === 'overlay',
+    ...(how === 'silent' ? { forbidLogicErrorHand: true, forbidNetErrorHand: true } : {}),
+    ...(receiveTimeout ? { options: { receiveTimeout } } : {}),
+  };
+}
+const overlay = (t?: number) => shown('overlay', t);
+const noOverlay = (t?: number) => shown('noOverlay', t);
+const silent = (t?: number) => shown('silent', t);
 
 const S = 1000;
 

@@ -12,7 +12,7 @@ type Poll = { sid: string; stamp: number; at: number };
 let polls: Poll[];
 let searches: { stamp: number; at: number }[];
 /** Decides each poll's outcome from what is asked. */
-let answer: (p: Poll, n: number) => FightModelResp | Error;
+let answer: (p: Poll, n: number) => FightModelResp | ErrorEntity;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
@@ -23,8 +23,8 @@ beforeEach(() => {
     const p = { sid, stamp, at: Date.now() - T0 };
     polls.push(p);
     const a = answer(p, polls.length);
-    if (a instanceof Error) throw a;
-    return a;
+    if (a instanceof FightModelResp) return a;
+    throw a;
   });
   jest.spyOn(AmuseDao, 'requestFlight').mockImplementation(async (_r, stamp) => {
     searches.push({ stamp, at: Date.now() - T0 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildPlan } from '../../standin/routes/30_planner_fixtures';
 import { AmuseSchemeModel } from './amuse_scheme_model';

@@ -40,6 +40,27 @@ function objects<T>(v: unknown, build: (m: JsonMap) => T): T[] | null {
   return out;
 }
 
+interface Place {
+  lng?: string;
+  city?: string;
+  country?: string;
+  name?: string;
+  id?: number;
+  lat?: string;
+}
+
+/** The fields hotels and scenic spots share; an empty object leaves them all unset. */
+function readPlace<T extends Place>(p: T, json: JsonMap): T {
+  if (Object.keys(json).length === 0) return p;
+  p.lng = text(json.lng);
+  p.city = text(json.city);
+  p.country = text(json.country);
+  p.name = text(json.name);
+  p.id = int(json.id);
+  p.lat = text(json.lat);
+  return p;
+}
+
 /** The hotel of one plan day (not the generated entity of the same name). */
 export class AmuseSchemeDataCheapHotel {
   lng?: string;
@@ -50,15 +71,7 @@ export class AmuseSchemeDataCheapHotel {
   lat?: string;
 
   static fromJson(json: JsonMap): AmuseSchemeDataCheapHotel {
-    const h = new AmuseSchemeDataCheapHotel();
-    if (Object.keys(json).length === 0) return h;
-    h.lng = text(json.lng);
-    h.city = text(json.city);
-    h.country = text(json.country);
-    h.name = text(json.name);
-    h.id = int(json.id);
-    h.lat = text(json.lat);
-    return h;
+    return readPlace(new AmuseSchemeDataCheapHotel(), json);
   }
 }
 
@@ -74,15 +87,8 @@ export class AmuseSchemeItemData {
   lat?: string;
 
   static fromJson(json: JsonMap): AmuseSchemeItemData {
-    const s = new AmuseSchemeItemData();
-    if (Object.keys(json).length === 0) return s;
-    s.lng = text(json.lng);
-    s.city = text(json.city);
-    s.country = text(json.country);
-    s.name = text(json.name);
-    s.id = int(json.id);
-    s.play_time_v = double(json.play_time_v);
-    s.lat = text(json.lat);
+    const s = readPlace(new AmuseSchemeItemData(), json);
+    if (Object.keys(json).length > 0) s.play_time_v = double(json.play_time_v);
     return s;
   }
 }
