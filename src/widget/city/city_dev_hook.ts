@@ -1,0 +1,31 @@
+import { Platform } from 'react-native';
+
+import { Clock } from '../../tools/clock';
+
+/**
+ * The browser build opens the city test page on "?page=cities", so the card and
+ * the city lists can be driven before a trip form embeds them. The page module
+ * is loaded only then.
+ */
+export function openCityDevPageFromQuery(): void {
+  if (Platform.OS !== 'web') return;
+  let wanted = false;
+  try {
+    wanted = new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'cities';
+  } catch {
+    wanted = false;
+  }
+  if (!wanted) return;
+  const tryOpen = (left: number) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { NavKey, NavTool } = require('../../tools/nav_tool') as typeof import('../../tools/nav_tool');
+    if (!NavKey.isReady()) {
+      if (left > 0) Clock.setTimeout(() => tryOpen(left - 1), 100);
+      return;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { openCityDevPage } = require('./city_dev_page') as typeof import('./city_dev_page');
+    openCityDevPage(NavTool);
+  };
+  Clock.setTimeout(() => tryOpen(100), 300);
+}
