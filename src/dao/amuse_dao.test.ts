@@ -32,11 +32,8 @@ beforeEach(async () => {
   UserManager.resetForTest();
   await UserManager.instance.saveLogin(UserEntity.fromJson({ id: 7, nickname: '阿青', mobile: '13800000000' }), TOKEN);
   toasts = [];
-  for (const m of ['showMessage', 'showErrorMessage'] as const) {
-    jest.spyOn(DialogUtils, m).mockImplementation((t: string) => {
-      toasts.push(t);
-    });
-  }
+  jest.spyOn(DialogUtils, 'showMessage').mockImplementation((t: string) => void toasts.push(t));
+  jest.spyOn(DialogUtils, 'showErrorMessage').mockImplementation((t: string) => void toasts.push(t));
   loading = jest.spyOn(DialogUtils, 'showLoading');
 });
 
