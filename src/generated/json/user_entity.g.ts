@@ -23,8 +23,8 @@ function strictInt(json: JsonObject, key: string): number | undefined {
   return v;
 }
 
-function converted<T>(json: JsonObject, key: string, type: string): T | undefined {
-  return jsonConvert.convert<T>(json[key], type) ?? undefined;
+function converted(json: JsonObject, key: string, type: string): unknown {
+  return jsonConvert.convert(json[key], type) ?? undefined;
 }
 
 function raw(json: JsonObject, key: string): unknown {
@@ -32,38 +32,59 @@ function raw(json: JsonObject, key: string): unknown {
   return present(v) ? v : undefined;
 }
 
+type Read = 'int' | 'String' | 'strictText' | 'strictInt' | 'raw';
+
+/** How each key is read, in field order. */
+const READS: Record<(typeof UserEntity.KEYS)[number], Read> = {
+  id: 'int',
+  openid: 'String',
+  nickname: 'String',
+  qvtId: 'String',
+  headimgurl: 'strictText',
+  gender: 'strictText',
+  country: 'strictText',
+  province: 'strictText',
+  city: 'strictText',
+  ctime: 'String',
+  mobile: 'String',
+  unionid: 'raw',
+  language: 'raw',
+  constellation: 'raw',
+  age: 'strictInt',
+  signature: 'raw',
+  tagStr: 'strictText',
+  viewGender: 'raw',
+  viewCountry: 'raw',
+  viewCity: 'raw',
+  viewConstellation: 'raw',
+  viewAge: 'raw',
+};
+
+function read(json: JsonObject, key: string, how: Read): unknown {
+  switch (how) {
+    case 'int':
+    case 'String':
+      return converted(json, key, how);
+    case 'strictText':
+      return strictText(json, key);
+    case 'strictInt':
+      return strictInt(json, key);
+    case 'raw':
+      return raw(json, key);
+  }
+}
+
 /** Reads a user key by key; a strict key of the wrong kind throws a TypeError. */
 export function $UserEntityFromJson(json: unknown): UserEntity {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('user JSON is not an object');
   }
-  const j = json as JsonObject;
   const u = new UserEntity();
-  const assign = <K extends keyof UserEntity>(key: K, value: UserEntity[K] | undefined) => {
-    if (value !== undefined) u[key] = value;
-  };
-  assign('id', converted<number>(j, 'id', 'int'));
-  assign('openid', converted<string>(j, 'openid', 'String'));
-  assign('nickname', converted<string>(j, 'nickname', 'String'));
-  assign('qvtId', converted<string>(j, 'qvtId', 'String'));
-  assign('headimgurl', strictText(j, 'headimgurl'));
-  assign('gender', strictText(j, 'gender'));
-  assign('country', strictText(j, 'country'));
-  assign('province', strictText(j, 'province'));
-  assign('city', strictText(j, 'city'));
-  assign('ctime', converted<string>(j, 'ctime', 'String'));
-  assign('mobile', converted<string>(j, 'mobile', 'String'));
-  assign('unionid', raw(j, 'unionid'));
-  assign('language', raw(j, 'language'));
-  assign('constellation', raw(j, 'constellation'));
-  assign('age', strictInt(j, 'age'));
-  assign('signature', raw(j, 'signature'));
-  assign('tagStr', strictText(j, 'tagStr'));
-  assign('viewGender', raw(j, 'viewGender'));
-  assign('viewCountry', raw(j, 'viewCountry'));
-  assign('viewCity', raw(j, 'viewCity'));
-  assign('viewConstellation', raw(j, 'viewConstellation'));
-  assign('viewAge', raw(j, 'viewAge'));
+  const fields = u as unknown as Record<string, unknown>;
+  for (const key of UserEntity.KEYS) {
+    const value = read(json as JsonObject, key, READS[key]);
+    if (value !== undefined) fields[key] = value;
+  }
   return u;
 }
 
