@@ -23,7 +23,13 @@ interface Row {
   used_at: number;
 }
 
+// Every hit writes its last-used time. The index is only a cache, so losing the
+// last writes to a power cut is harmless, while a sync to storage per hit is
+// not: write-ahead log with normal syncing turns a hit from an fsync into a
+// memory write.
 const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
 CREATE TABLE IF NOT EXISTS image_cache (
   url TEXT PRIMARY KEY NOT NULL,
   file TEXT NOT NULL,

@@ -4,7 +4,7 @@
  * imports this file.
  */
 import Database from 'better-sqlite3';
-import { promises as fs } from 'node:fs';
+import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -68,13 +68,11 @@ export class DiskCacheFiles implements CacheFiles {
   async list(): Promise<string[]> {
     return fs.readdir(this.dir);
   }
+  // Synchronous, as expo-file-system's size is: every hit asks it, and an
+  // async stat here would measure Node's thread pool instead of the cache.
   async size(name: string): Promise<number | null> {
-    try {
-      const stat = await fs.stat(this.pathOf(name));
-      return stat.isFile() ? stat.size : null;
-    } catch {
-      return null;
-    }
+    const stat = statSync(this.pathOf(name), { throwIfNoEntry: false });
+    return stat?.isFile() ? stat.size : null;
   }
   async download(url: string, name: string): Promise<number> {
     const target = this.pathOf(name);
