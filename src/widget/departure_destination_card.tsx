@@ -27,7 +27,13 @@ export class SelectSourceTargetCity {
   targetCitys: string[] | null;
   hideHot: boolean | null;
 
-  constructor(args: { sourceCity?: string | null; targetCitys?: string[] | null; hideHot?: boolean | null } = {}) {
+  constructor(
+    args: {
+      sourceCity?: string | null;
+      targetCitys?: string[] | null;
+      hideHot?: boolean | null;
+    } = {},
+  ) {
     this.sourceCity = args.sourceCity ?? null;
     this.targetCitys = args.targetCitys ?? null;
     this.hideHot = args.hideHot ?? null;
@@ -82,7 +88,9 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
     card.begin(locatedCity());
     return CitySource.instance.needGetHotData();
   });
-  const [hotCitys, setHotCitys] = useState<string[]>(() => (needHot ? [] : (CitySource.instance.hotCity ?? [])));
+  const [hotCitys, setHotCitys] = useState<string[]>(() =>
+    needHot ? [] : (CitySource.instance.hotCity ?? []),
+  );
 
   useEffect(() => {
     let alive = true;
@@ -107,7 +115,9 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
           CityDao.getHotCity().then((resp) => {
             if (!alive || resp.code !== 200) return;
             const data = resp.data;
-            setHotCitys(Array.isArray(data) ? data.filter((n): n is string => typeof n === 'string') : []);
+            setHotCitys(
+              Array.isArray(data) ? data.filter((n): n is string => typeof n === 'string') : [],
+            );
           }),
         );
       }
@@ -125,7 +135,10 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
 
   const selectCity = async (destination: boolean) => {
     if (destination) {
-      const text = await NavTool.push<string>(null, <SelectCityWithCountry selectType={SelectType.multiple} />);
+      const text = await NavTool.push<string>(
+        null,
+        <SelectCityWithCountry selectType={SelectType.multiple} />,
+      );
       if (typeof text === 'string') addTargets(text.split(','));
       return;
     }
@@ -140,7 +153,10 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
       if (got !== 1) return;
     }
     const citys = handleDepartList(CitySource.instance.departAllCity);
-    const text = await NavTool.push<string>(null, <SelectCityWithCity selectType={SelectType.single} citys={citys} />);
+    const text = await NavTool.push<string>(
+      null,
+      <SelectCityWithCity selectType={SelectType.single} citys={citys} />,
+    );
     if (typeof text === 'string') {
       didSelectSource.current = true;
       card.setSource(text);
@@ -236,7 +252,11 @@ const styles = StyleSheet.create({
   valueLine: { minHeight: rpx(80), justifyContent: 'center', paddingVertical: rpx(12) },
   value: { fontSize: rpx(34), color: Colors.text, fontWeight: '600' },
   placeholder: { fontSize: rpx(30), color: Colors.subText },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginBottom: rpx(12) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginBottom: rpx(12),
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   targetChip: {
     flexDirection: 'row',

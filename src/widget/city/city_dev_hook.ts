@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Clock } from '../../tools/clock';
+import { NavKey, NavTool } from '../../tools/nav_tool';
 
 /**
  * The browser build opens the city test page on "?page=cities", so the card and
@@ -17,8 +18,6 @@ export function openCityDevPageFromQuery(): void {
   }
   if (!wanted) return;
   const tryOpen = (left: number) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { NavKey, NavTool } = require('../../tools/nav_tool') as typeof import('../../tools/nav_tool');
     if (!NavKey.isReady()) {
       if (left > 0) Clock.setTimeout(() => tryOpen(left - 1), 100);
       return;

@@ -15,14 +15,27 @@ const entries = (names: string[]) =>
   names.map((n) => CityInfo.fromRecord(CitySource.instance.getInfoWithName(n), 1));
 
 describe('search', () => {
-  const list = entries(['北京市', '上海市', '深圳市', '石家庄', '香港(九龙)', 'Paris', '澳门（氹仔）', '汕头']);
+  const list = entries([
+    '北京市',
+    '上海市',
+    '深圳市',
+    '石家庄',
+    '香港(九龙)',
+    'Paris',
+    '澳门（氹仔）',
+    '汕头',
+  ]);
 
   it.each([
     { case: 'Chinese characters', text: '海', found: ['上海市'] },
     { case: 'the 市 of names', text: '市', found: ['北京市', '上海市', '深圳市'] },
     { case: 'pinyin with the blank', text: 'bei j', found: ['北京市'] },
     { case: 'pinyin without the blank', text: 'beijing', found: [] },
-    { case: 'partial syllable', text: 'sh', found: ['上海市', '深圳市', '北京市', '石家庄', '汕头'] },
+    {
+      case: 'partial syllable',
+      text: 'sh',
+      found: ['上海市', '深圳市', '北京市', '石家庄', '汕头'],
+    },
     { case: 'initials are not a word', text: 'sz', found: [] },
     { case: 'upper case finds no Chinese name', text: 'BEI', found: [] },
     { case: 'case matters on Latin names', text: 'P a', found: ['Paris'] },
@@ -31,11 +44,21 @@ describe('search', () => {
     { case: 'full-width bracket is matched literally', text: '（', found: ['澳门（氹仔）'] },
     { case: 'full-width letters are not half-width ones', text: 'ｓｈ', found: [] },
   ])('$case: "$text"', ({ text, found }) => {
-    expect(searchCities(list, text).map((e) => e.name).sort()).toEqual([...found].sort());
+    expect(
+      searchCities(list, text)
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual([...found].sort());
   });
 
   it('keeps the list order', () => {
-    expect(searchCities(list, 'sh').map((e) => e.name)).toEqual(['北京市', '上海市', '深圳市', '石家庄', '汕头']);
+    expect(searchCities(list, 'sh').map((e) => e.name)).toEqual([
+      '北京市',
+      '上海市',
+      '深圳市',
+      '石家庄',
+      '汕头',
+    ]);
   });
 });
 
@@ -53,7 +76,11 @@ describe('index letters', () => {
   it('sorting flags one header above the first entry of each letter', () => {
     const sorted = sortAndMarkHeaders(entries(['上海', '北京', '深圳', '巴黎', '成都']));
     expect(sorted.map((e) => [e.tagIndex, e.isShowSuspension])).toEqual([
-      ['B', true], ['B', false], ['C', true], ['S', true], ['S', false],
+      ['B', true],
+      ['B', false],
+      ['C', true],
+      ['S', true],
+      ['S', false],
     ]);
     expect(groupLabels(sorted)).toEqual(['B', 'C', 'S']);
   });
@@ -91,7 +118,11 @@ describe('route result', () => {
     { case: 'one name without', names: ['巴黎'], text: '巴黎' },
     { case: 'only one 市 goes', names: ['市市'], text: '市' },
     { case: '市 inside the name stays', names: ['市中区'], text: '市中区' },
-    { case: 'several, in starred order', names: ['北京市', '上海市', '东京'], text: '北京,上海,东京' },
+    {
+      case: 'several, in starred order',
+      names: ['北京市', '上海市', '东京'],
+      text: '北京,上海,东京',
+    },
     { case: 'none', names: [], text: '' },
   ])('$case', ({ names, text }) => {
     expect(routeResult(names)).toBe(text);

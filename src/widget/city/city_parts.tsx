@@ -14,7 +14,11 @@ export const ITEM_HEIGHT = 48;
 export const SUSPENSION_HEIGHT = 32;
 
 /** The pages' bar: back, centred title, and "确定" while something is starred. */
-export function CityAppBar(props: { title: string; onConfirm: (() => void) | null; testID: string }) {
+export function CityAppBar(props: {
+  title: string;
+  onConfirm: (() => void) | null;
+  testID: string;
+}) {
   return (
     <SafeAreaView edges={['top']} style={styles.safe}>
       <View style={styles.bar}>
@@ -45,7 +49,12 @@ export function CityAppBar(props: { title: string; onConfirm: (() => void) | nul
   );
 }
 
-export function CitySearchField(props: { hint: string; value: string; onChange: (t: string) => void; testID: string }) {
+export function CitySearchField(props: {
+  hint: string;
+  value: string;
+  onChange: (t: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.searchWrap}>
       <View style={styles.search}>
@@ -134,7 +143,13 @@ const styles = StyleSheet.create({
     color: Colors.text,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  confirm: { position: 'absolute', right: 0, height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  confirm: {
+    position: 'absolute',
+    right: 0,
+    height: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   confirmText: { fontSize: 16, color: Colors.brand },
   searchWrap: { backgroundColor: Colors.white, paddingHorizontal: 15, paddingVertical: 8 },
   search: {

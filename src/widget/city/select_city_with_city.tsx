@@ -4,8 +4,23 @@ import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-nati
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { AzIndexList } from './az_index_list';
-import { CityInfo, groupLabels, routeResult, searchCities, SelectType, toggleStar, withoutShi } from './city_info';
-import { CityAppBar, CityRow, CitySearchField, ITEM_HEIGHT, NoCityFound, SUSPENSION_HEIGHT } from './city_parts';
+import {
+  CityInfo,
+  groupLabels,
+  routeResult,
+  searchCities,
+  SelectType,
+  toggleStar,
+  withoutShi,
+} from './city_info';
+import {
+  CityAppBar,
+  CityRow,
+  CitySearchField,
+  ITEM_HEIGHT,
+  NoCityFound,
+  SUSPENSION_HEIGHT,
+} from './city_parts';
 
 /**
  * "选择城市": the given cities, in the given order and with the given header
@@ -21,7 +36,10 @@ function SelectCityWithCityState({ selectType, citys }: { selectType: number; ci
   const [text, setText] = useState('');
   const [selectCitys, setSelectCitys] = useState<string[]>([]);
   const isSearching = text !== '';
-  const searchList = useMemo(() => (isSearching ? searchCities(cityList, text) : []), [cityList, text, isSearching]);
+  const searchList = useMemo(
+    () => (isSearching ? searchCities(cityList, text) : []),
+    [cityList, text, isSearching],
+  );
   const getGroupArr = useMemo(() => groupLabels(cityList), [cityList]);
   const multiple = selectType === SelectType.multiple;
 
@@ -44,10 +62,17 @@ function SelectCityWithCityState({ selectType, citys }: { selectType: number; ci
       <View style={styles.page} testID="city.page">
         <CityAppBar
           title="选择城市"
-          onConfirm={selectCitys.length > 0 ? () => NavTool.pop(null, routeResult(selectCitys)) : null}
+          onConfirm={
+            selectCitys.length > 0 ? () => NavTool.pop(null, routeResult(selectCitys)) : null
+          }
           testID="city.bar"
         />
-        <CitySearchField hint="输入城市名搜索" value={text} onChange={setText} testID="city.search" />
+        <CitySearchField
+          hint="输入城市名搜索"
+          value={text}
+          onChange={setText}
+          testID="city.search"
+        />
         {isSearching ? (
           searchList.length === 0 ? (
             <NoCityFound />

@@ -1,5 +1,13 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { CityDao } from '../../dao/city_dao';
 import { CitySource, type CityRecord } from '../../manager/city_source';
@@ -18,7 +26,14 @@ import {
   toggleStar,
   withoutShi,
 } from './city_info';
-import { CityAppBar, CityRow, CitySearchField, ITEM_HEIGHT, NoCityFound, SUSPENSION_HEIGHT } from './city_parts';
+import {
+  CityAppBar,
+  CityRow,
+  CitySearchField,
+  ITEM_HEIGHT,
+  NoCityFound,
+  SUSPENSION_HEIGHT,
+} from './city_parts';
 import { SelectCityWithCity } from './select_city_with_city';
 
 /** Countries or one country's cities as entries: sorted by letter, one header per letter. */
@@ -44,7 +59,13 @@ function fill(): Filled {
     s.destinationsAllCity.length === 0
       ? []
       : continents.flatMap((c) => (continentMap[c] ?? []).map((r) => CityInfo.fromRecord(r, 0)));
-  return { continents, countryMap: s.destinationsCountryMap, continentMap, allCityList, allCountryList };
+  return {
+    continents,
+    countryMap: s.destinationsCountryMap,
+    continentMap,
+    allCityList,
+    allCountryList,
+  };
 }
 
 /**
@@ -88,13 +109,19 @@ function SelectCityWithCountryState({ selectType }: { selectType: number }) {
   const isSearching = text !== '';
   const searchList = useMemo(() => {
     if (!isSearching || !data) return [];
-    const found = [...searchCities(data.allCountryList, text), ...searchCities(data.allCityList, text)];
+    const found = [
+      ...searchCities(data.allCountryList, text),
+      ...searchCities(data.allCityList, text),
+    ];
     return found.sort((a, b) => compareText(a.namePinyin, b.namePinyin));
   }, [data, text, isSearching]);
 
   const openCountry = async (country: string) => {
     const citys = handleList(data?.countryMap[country]);
-    const result = await NavTool.push<string>(null, <SelectCityWithCity selectType={selectType} citys={citys} />);
+    const result = await NavTool.push<string>(
+      null,
+      <SelectCityWithCity selectType={selectType} citys={citys} />,
+    );
     if (typeof result === 'string') NavTool.pop(null, result);
   };
 
@@ -133,10 +160,17 @@ function SelectCityWithCountryState({ selectType }: { selectType: number }) {
       <View style={styles.page} testID="country.page">
         <CityAppBar
           title="选择国家"
-          onConfirm={selectCitys.length > 0 ? () => NavTool.pop(null, routeResult(selectCitys)) : null}
+          onConfirm={
+            selectCitys.length > 0 ? () => NavTool.pop(null, routeResult(selectCitys)) : null
+          }
           testID="country.bar"
         />
-        <CitySearchField hint="输入国家或城市名搜索" value={text} onChange={setText} testID="country.search" />
+        <CitySearchField
+          hint="输入国家或城市名搜索"
+          value={text}
+          onChange={setText}
+          testID="country.search"
+        />
         {isSearching ? (
           searchList.length === 0 ? (
             <NoCityFound />
