@@ -16,7 +16,26 @@ const SECRET_KEYS = new Set([
   'idcard',
   'id_card',
   'sign',
+  'account',
+  'trainaccount',
+  'trainpassword',
+  'cardno',
+  'passengers',
 ]);
+
+// Railway credentials and passenger identity numbers also travel inside texts the
+// network client has already formatted (query maps, reply JSON, addresses).
+const RAILWAY_KEYS = 'account|password|trainAccount|trainPassword|cardNo|passengers';
+const RAILWAY_IN_TEXT: [RegExp, string][] = [
+  [new RegExp(`("(?:${RAILWAY_KEYS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]*)`, 'g'), '$1"***"'],
+  [new RegExp(`(\\b(?:${RAILWAY_KEYS}): ).*?(?=, \\w+: |\\}$|$)`, 'g'), '$1***'],
+  [new RegExp(`([?&](?:${RAILWAY_KEYS})=)[^&\\s]*`, 'g'), '$1***'],
+];
+
+/** A formatted text with the railway secrets in it replaced. */
+export function redactText(text: string): string {
+  return RAILWAY_IN_TEXT.reduce((t, [re, by]) => t.replace(re, by), text);
+}
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase().replace(/[-\s]/g, ''));
@@ -43,7 +62,7 @@ export const Log = {
   print(...parts: unknown[]): void {
     const line = parts
       .map((p) => {
-        if (typeof p === 'string') return p;
+        if (typeof p === 'string') return redactText(p);
         try {
           return JSON.stringify(redact(p));
         } catch {
