@@ -9,6 +9,7 @@ import { QVTNet } from '../qvt_net/qvt_net';
 import { loopbackFetch } from '../qvt_net/testing/loopback_fetch';
 import { overrideSettingsForTest } from '../settings';
 import { DialogUtils } from '../tools/dialog_utils';
+import { Log } from '../tools/log';
 import { encryptTrainCredential } from '../tools/train_crypto';
 import { AmuseDao } from './amuse_dao';
 
@@ -307,5 +308,22 @@ describe('AmuseDao replies', () => {
     expect(bad.code).not.toBe(200);
     const plain = await AmuseDao.getTrainTiketPassengers('traveller01', 'rail-pass-2024');
     expect(plain.code).not.toBe(200);
+  });
+});
+
+describe('AmuseDao logs', () => {
+  it('never log railway credentials or passenger identity numbers', async () => {
+    const lines: string[] = [];
+    Log.sink = (l) => lines.push(l);
+    try {
+      await AmuseDao.getTrainTiketPassengers(ACCOUNT, PASSWORD);
+      await AmuseDao.editTrainTicketPerson(ACCOUNT, '110101199003071234', '1', '', '13900000000', '周末', PASSWORD, '1');
+      await AmuseDao.createTrainTicketOrder(ACCOUNT, 'a', 'b', '[{"id":"p1","cardNo":"440300199001011234"}]', PASSWORD, '1.0', 'c', 'd', 'G1');
+    } finally {
+      Log.sink = null;
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('get_passengers');
+    for (const secret of [ACCOUNT, PASSWORD, '440300199001011234', '110101199003071234']) expect(all).not.toContain(secret);
   });
 });
