@@ -1,3 +1,4 @@
+import { doubleToText } from '../tool_tool';
 import { Clock } from '../tools/clock';
 import { Log } from '../tools/log';
 import { nativeImageCompressor } from './image_compress_impl';
@@ -33,7 +34,8 @@ export function compressQuality(size: number, minSize: number): number {
   return 100;
 }
 
-const kib = (bytes: number) => String(bytes / 1024);
+// Sizes are logged in KiB as a decimal number ("30720.0").
+const kib = (bytes: number) => doubleToText(bytes / 1024);
 
 /**
  * Shrinks a picture before an upload: a file smaller than minSize comes back
@@ -41,7 +43,10 @@ const kib = (bytes: number) => String(bytes / 1024);
  * compressor that gives nothing yields a file with the empty path, which no
  * caller may upload.
  */
-export async function imageCompressAndGetFile(file: LocalFile | string, minSize: number): Promise<LocalFile> {
+export async function imageCompressAndGetFile(
+  file: LocalFile | string,
+  minSize: number,
+): Promise<LocalFile> {
   const source = typeof file === 'string' ? file : file.path;
   const compressor = ImageCompress.instance;
   const size = await compressor.fileSize(source);
@@ -49,7 +54,11 @@ export async function imageCompressAndGetFile(file: LocalFile | string, minSize:
   Log.print('压缩前：' + kib(size));
   const quality = compressQuality(size, minSize);
   const target = `${compressor.tempDir()}/${Clock.now()}.jpg`;
-  const written = await compressor.compress(source, target, { quality, minWidth: 400, minHeight: 1080 });
+  const written = await compressor.compress(source, target, {
+    quality,
+    minWidth: 400,
+    minHeight: 1080,
+  });
   if (!written) return { path: '' };
   compressor.fileSize(written).then(
     (after) => Log.print('压缩后：' + kib(after)),

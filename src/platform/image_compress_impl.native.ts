@@ -8,7 +8,11 @@ const ATTEMPTS = 5;
 const uriOf = (path: string) => (/^[a-z]+:\/\//i.test(path) ? path : 'file://' + path);
 const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
 
-async function compressOnce(source: string, target: string, o: CompressOptions): Promise<string | null> {
+async function compressOnce(
+  source: string,
+  target: string,
+  o: CompressOptions,
+): Promise<string | null> {
   // The manipulator applies the picture's orientation and keeps no metadata.
   const original = await ImageManipulator.manipulate(uriOf(source)).renderAsync();
   // Scale down only as far as both minimum sides allow, keeping the aspect.

@@ -1,0 +1,379 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import forge from 'node-forge';
+
+import { lastSmsCode, parseMultipart } from '../../standin/routes/10_account';
+import { startStandin, type Standin } from '../../standin/server';
+import { QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from '../manager/user_manager';
+import { NoticeEntity } from '../model/notice_entity';
+import { UserEntity } from '../model/user_entity';
+import { ImageCompress, MemoryImageCompressor } from '../platform/image_compress';
+import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
+import { MemoryProtectedStore, SecureStore } from '../platform/secure_store';
+import { UploadPart } from '../platform/upload_part';
+import { CheckNetWorkUtil } from '../qvt_net/check_network_util';
+import { ErrorEntity } from '../qvt_net/error_entity';
+import { QVTNet } from '../qvt_net/qvt_net';
+import { loopbackFetch } from '../qvt_net/testing/loopback_fetch';
+import { overrideSettingsForTest } from '../settings';
+import { DialogUtils } from '../tools/dialog_utils';
+import { Log } from '../tools/log';
+import { NavTool } from '../tools/nav_tool';
+import { PlatformSwitch } from '../tools/platform_switch';
+import { AchievementDao } from './achievement_dao';
+import { NoticeDao } from './notice_dao';
+import { AVATAR_MAX_BYTES, LoginFailure, UserDao } from './user_dao';
+
+const PHONE = '13912345678';
+const privateKey = forge.pki.privateKeyFromPem(
+  fs.readFileSync(path.join(__dirname, '../../standin/keys/sms_test_private.pem'), 'utf8'),
+);
+
+let standin: Standin;
+let kv: MemoryKeyValueStore;
+let secure: MemoryProtectedStore;
+let toasts: { text: string; kind: 'error' | 'success' }[];
+let logLines: string[];
+
+beforeAll(async () => {
+  standin = await startStandin({ mainPort: 0, secondPort: 0, quiet: true });
+});
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  standin.reset();
+  overrideSettingsForTest({ apiHost: standin.mainUrl, apiHost2: standin.secondUrl });
+  QVTNet.setFetchForTest(loopbackFetch);
+  UserManager.resetForTest();
+  CheckNetWorkUtil.resetForTest();
+  kv = new MemoryKeyValueStore();
+  secure = new MemoryProtectedStore();
+  KVStore.setForTest(kv);
+  SecureStore.setForTest(secure);
+  // The part's bytes are its path, so the stand-in's file name tells which file went.
+  UploadPart.setForTest({
+    read: async (filePath, name) =>
+      Object.assign(new Blob([filePath], { type: 'image/jpeg' }), { name }),
+  });
+  toasts = [];
+  jest
+    .spyOn(DialogUtils, 'showErrorMessage')
+    .mockImplementation((text) => void toasts.push({ text, kind: 'error' }));
+  jest
+    .spyOn(DialogUtils, 'showSuccessMessage')
+    .mockImplementation((text) => void toasts.push({ text, kind: 'success' }));
+  jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
+  logLines = [];
+  Log.sink = (line) => logLines.push(line);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Log.sink = null;
+  overrideSettingsForTest({});
+  QVTNet.setFetchForTest(null);
+  ImageCompress.setForTest(null);
+});
+
+const seen = (p: string) => standin.log.filter((e) => e.path === p);
+const queryOf = (raw: string) => new URLSearchParams(raw);
+
+async function logInThroughStandin(phone = PHONE): Promise<void> {
+  await UserDao.getSmsCode(phone);
+  await UserDao.login(phone, lastSmsCode(phone)!);
+}
+
+describe('getSmsCode', () => {
+  it('signs phone, identifier and time stamp so the service can check them', async () => {
+    const resp = await UserDao.getSmsCode(PHONE);
+    expect(resp).toMatchObject({ code: 1, data: true });
+    expect(toasts).toEqual([{ text: '验证码已发送', kind: 'success' }]);
+    const q = queryOf(seen('/api/user/verificationCode')[0]!.rawQuery);
+    const sign = q.get('sign')!;
+    expect(sign).toHaveLength(344);
+    const plain = privateKey.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5');
+    expect(plain).toBe(
+      `deviceId=${q.get('deviceId')}&phone=${PHONE}&timestamp=${q.get('timestamp')}`,
+    );
+    expect(lastSmsCode(PHONE)).toMatch(/^\d{4}$/);
+  });
+
+  it('a sign the service cannot read is refused: data false, its message in red', async () => {
+    const other = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
+    overrideSettingsForTest({
+      apiHost: standin.mainUrl,
+      apiHost2: standin.secondUrl,
+      rsaPublicKey: forge.pki.publicKeyToPem(other.publicKey),
+    });
+    const resp = await UserDao.getSmsCode(PHONE);
+    expect(resp).toMatchObject({ code: 0, data: false });
+    expect(toasts).toEqual([{ text: '签名校验失败', kind: 'error' }]);
+    expect(lastSmsCode(PHONE)).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['ten digits', '1391234567'],
+    ['twelve digits', '139123456789'],
+    ['eleven characters with a letter', '1391234567a'],
+    ['full-width digits', '１３９１２３４５６７８'],
+    ['blanks inside', '139 1234 56'],
+    ['empty', ''],
+  ])('refuses %s before anything is signed or sent', async (_n, phone) => {
+    await expect(UserDao.getSmsCode(phone)).rejects.toThrow('请输入正确的手机号码');
+    expect(standin.log).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it('holds and stores the user and the token, fetched with one getToken call', async () => {
+    await logInThroughStandin();
+    const m = UserManager.instance;
+    expect(m.user?.mobile).toBe(PHONE);
+    expect(typeof m.authorization).toBe('string');
+    expect(JSON.parse(kv.data.get(QVT_SAVE_USER_KEY)!)).toMatchObject({
+      id: m.user!.id,
+      mobile: PHONE,
+    });
+    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(m.authorization);
+    expect([...kv.data.values()].join()).not.toContain(m.authorization!);
+    const tokenCalls = seen('/api/user/getToken');
+    expect(tokenCalls).toHaveLength(1);
+    expect(queryOf(tokenCalls[0]!.rawQuery).get('phone')).toBe(PHONE);
+    // The token now opens what needs a user.
+    await expect(NoticeDao.getUnreadNotice()).resolves.toMatchObject({ code: 200, data: 2 });
+  });
+
+  it('writes neither the token nor the code to any log line, through a login and a 401', async () => {
+    await UserDao.getSmsCode(PHONE);
+    const code = lastSmsCode(PHONE)!;
+    await UserDao.login(PHONE, code);
+    const token = UserManager.instance.authorization!;
+    standin.reset(); // the stand-in forgets the session: the next call is answered 401
+    await expect(NoticeDao.getNoticeList()).rejects.toMatchObject({ code: 401 });
+    expect(UserManager.instance.authorization).toBeNull();
+    const all = logLines.join('\n');
+    expect(all).toContain('/api/user/login');
+    expect(all).toContain('登录失效<<<');
+    expect(all).not.toContain(token);
+    expect(all).not.toMatch(/verificationCode[:=]/);
+    // The sign's Base64 may hold any four digits by chance; every other line must not.
+    const unsigned = logLines.filter((l) => !l.includes('sign:')).join('\n');
+    expect(unsigned).not.toMatch(new RegExp(`\\b${code}\\b`));
+  });
+
+  it('takes the user from data itself when the reply carries the token beside it', async () => {
+    standin.faults.push({
+      path: '/api/user/login',
+      kind: 'envelope',
+      body: { code: 200, message: 'ok', data: { id: 5, nickname: '小满', token: 'tok-inline' } },
+    });
+    await UserDao.login(PHONE, '0000');
+    expect(UserManager.instance.user).toMatchObject({ id: 5, nickname: '小满' });
+    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe('tok-inline');
+    expect(seen('/api/user/getToken')).toHaveLength(0);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['a wrong code', () => undefined, LoginFailure],
+    [
+      'a reply without token that getToken cannot supply',
+      () =>
+        standin.faults.push({
+          path: '/api/user/login',
+          kind: 'envelope',
+          body: { code: 200, data: { user: { id: 9 } } },
+        }),
+      LoginFailure,
+    ],
+    [
+      'HTTP 500',
+      () => standin.faults.push({ path: '/api/user/login', kind: 'status', status: 500 }),
+      ErrorEntity,
+    ],
+    [
+      'a malformed reply',
+      () => standin.faults.push({ path: '/api/user/login', kind: 'malformed' }),
+      Error,
+    ],
+  ])('%s fails and stores nothing', async (_n, arrange, errorType) => {
+    await UserDao.getSmsCode(PHONE);
+    arrange();
+    await expect(UserDao.login(PHONE, 'xxxx')).rejects.toBeInstanceOf(errorType);
+    expect(UserManager.instance.user).toBeNull();
+    expect(UserManager.instance.authorization).toBeNull();
+    expect(kv.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+  });
+});
+
+describe('profile', () => {
+  const edited = (gender: string | undefined) =>
+    UserEntity.fromJson({
+      id: 10001,
+      gender,
+      nickname: '阿青',
+      age: null,
+      tagStr: '["美食"]',
+      viewAge: '0',
+    });
+
+  it.each<[string, string | undefined, string]>([
+    ['女', '女', '女'],
+    ['older data "1"', '1', '女'],
+    ['none', undefined, '女'],
+    ['男', '男', '男'],
+    ['anything else', '保密', '男'],
+  ])('editInfo sends sex for gender %s', async (_n, gender, sex) => {
+    await logInThroughStandin();
+    await UserDao.editInfo(edited(gender));
+    const q = queryOf(seen('/api/wxuser/edit_person_info')[0]!.rawQuery);
+    expect(q.get('sex')).toBe(sex);
+    expect(q.get('id')).toBe('10001');
+    expect(q.get('age')).toBe('');
+    expect(q.get('nickName')).toBe('阿青');
+    expect([...q.keys()]).toEqual([
+      'id',
+      'sex',
+      'age',
+      'country',
+      'city',
+      'sign',
+      'nickName',
+      'description',
+      'tags',
+      'viewGender',
+      'viewCountry',
+      'viewCity',
+      'viewConstellation',
+      'viewAge',
+    ]);
+  });
+
+  const uploadSeen = () => parseMultipartOf(seen('/api/wxuser/edit_person_info/')[0]!);
+  function parseMultipartOf(entry: Standin['log'][number]) {
+    return parseMultipart({
+      headers: entry.headers,
+      body: Buffer.from(entry.body, 'utf8'),
+    } as never);
+  }
+
+  it.each<[string, string | null, string]>([
+    ['"1" goes as 女', '1', '女'],
+    ['none goes as 男', null, '男'],
+    ['女 stays', '女', '女'],
+  ])('upLoadImage maps sex: %s, and leaves out fields that are none', async (_n, gender, sex) => {
+    await logInThroughStandin();
+    const stored = UserEntity.fromJson({
+      ...UserManager.instance.user!.toJson(),
+      gender,
+      age: null,
+    });
+    UserManager.instance.user = stored;
+    const compressor = new MemoryImageCompressor();
+    compressor.sizes.set('/photos/me.jpg', 3000);
+    ImageCompress.setForTest(compressor);
+    await UserDao.upLoadImage('/photos/me.jpg');
+    const { fields, files } = uploadSeen();
+    expect(fields.get('sex')).toBe(sex);
+    expect(fields.has('age')).toBe(false);
+    expect(fields.get('id')).toBe(String(stored.id));
+    expect(files.get('avatar')?.name).toBe('me.jpg');
+    expect(compressor.calls).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the compressed copy', false, /^\d+\.jpg$/.source],
+    ['the original when the compressor gives no file', true, '^big\\.jpg$'],
+  ])('a picture over 20 MiB sends %s', async (_n, givesNothing, name) => {
+    await logInThroughStandin();
+    const compressor = new MemoryImageCompressor();
+    compressor.sizes.set('/photos/big.jpg', AVATAR_MAX_BYTES + 1);
+    compressor.givesNothing = givesNothing;
+    ImageCompress.setForTest(compressor);
+    await UserDao.upLoadImage('/photos/big.jpg');
+    expect(compressor.calls[0]?.options.quality).toBe(100);
+    expect(uploadSeen().files.get('avatar')?.name).toMatch(new RegExp(name));
+  });
+
+  it('stores the saved profile without retObj and keeps the token', async () => {
+    await logInThroughStandin();
+    const token = secure.data.get(QVT_SAVE_TOKEN_KEY);
+    const compressor = new MemoryImageCompressor();
+    compressor.sizes.set('/photos/me.jpg', 10);
+    ImageCompress.setForTest(compressor);
+    const resp = await UserDao.upLoadImage('/photos/me.jpg');
+    expect(resp.data).toHaveProperty('retObj');
+    const saved = JSON.parse(kv.data.get(QVT_SAVE_USER_KEY)!);
+    expect(saved.headimgurl).toMatch(/me\.jpg$/);
+    expect(saved).not.toHaveProperty('retObj');
+    expect(UserManager.instance.user?.headimgurl).toBe(saved.headimgurl);
+    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(token);
+  });
+
+  it('saveUserinfo with only retObj changes nothing', async () => {
+    await UserDao.saveUserinfo({ retObj: { a: 1 } });
+    expect(UserManager.instance.user).toBeNull();
+    expect(kv.data.size).toBe(0);
+  });
+});
+
+describe('notices, promoter and version', () => {
+  it('the notice list becomes NoticeEntity objects; without a login the service answers 401', async () => {
+    await expect(NoticeDao.getNoticeList()).rejects.toMatchObject({ code: 401 });
+    expect(toasts).toEqual([]);
+    await logInThroughStandin();
+    const resp = await NoticeDao.getNoticeList();
+    const list = resp.data as NoticeEntity[];
+    expect(list[0]).toBeInstanceOf(NoticeEntity);
+    expect(list[0]).toMatchObject({ title: '欢迎加入隼游', isRead: false });
+    const q = queryOf(seen('/api/wxuser/notice')[1]!.rawQuery);
+    expect(Object.fromEntries(q)).toEqual({
+      uid: String(UserManager.instance.user!.id),
+      currentPage: '1',
+      pageSize: '20',
+    });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "true"', 'true', true],
+    ['1', 1, false],
+    ['the text "1"', '1', false],
+  ])('checkExtensionWorker data %s means promoter: %p', async (_n, data, promoter) => {
+    await logInThroughStandin();
+    standin.faults.push({
+      path: '/api/wxuser/check_extension_worker',
+      kind: 'envelope',
+      body: { code: 200, data },
+    });
+    const resp = await AchievementDao.checkExtensionWorker('10001');
+    expect(AchievementDao.isPromoter(resp.data)).toBe(promoter);
+  });
+
+  it('getPerformanceData reads the promoter figures', async () => {
+    await logInThroughStandin();
+    const resp = await AchievementDao.getPerformanceData('10001');
+    expect(resp.data).toMatchObject({
+      extensionCount: 3,
+      isNotCashOut: [{ commission: '8.0' }, { commission: '3.5' }],
+    });
+  });
+
+  it.each<['ios' | 'android', string, RegExp]>([
+    ['ios', 'IOS', /store/],
+    ['android', 'Android', /\.apk$/],
+  ])('updata on %s asks for type %s', async (platform, type, url) => {
+    PlatformSwitch.setForTest(platform);
+    const resp = await UserDao.updata();
+    expect(queryOf(seen('/api/app/v')[0]!.rawQuery).get('type')).toBe(type);
+    expect(resp.data).toMatchObject({ version: '1.0.1', url: expect.stringMatching(url) });
+  });
+
+  it('account deletion sends the user id and ends the stand-in session', async () => {
+    await logInThroughStandin();
+    const id = UserManager.instance.user!.id;
+    await expect(UserDao.userDeleteByUserId()).resolves.toMatchObject({ code: 200 });
+    expect(queryOf(seen('/api/user/deleteByUserId')[0]!.rawQuery).get('userId')).toBe(String(id));
+  });
+});
