@@ -1,3 +1,6 @@
+// Set before the workers start: they inherit it, and the time zone then holds in every test.
+process.env.TZ = 'Asia/Shanghai';
+
 /** Jest runs with the iOS preset of jest-expo; platform branches are switched in tests. */
 const expoPreset = require('jest-expo/jest-preset');
 
