@@ -10,7 +10,7 @@ import { CommunityPage } from './community_page';
 import { HomePage } from './home_page';
 import { JoinPage } from './join_page';
 import { MinePage } from './mine/mine_page';
-import { openLoginPage, tabItems, tabNeedsLoginPage, type TabItem, type TabName } from './tab_items';
+import { barStyles, openLoginPage, tabItems, tabNeedsLoginPage, type TabItem, type TabName } from './tab_items';
 
 const PAGES: Record<TabName, ComponentType> = {
   Home: HomePage,
@@ -42,20 +42,20 @@ function MainTabBar(props: BottomTabBarProps & { items: TabItem[]; current: numb
   }, [current, state.index, state.routes, navigation]);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
+    <View style={[barStyles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
       {items.map((item, i) => {
         const selected = i === current;
         return (
           <Pressable
             key={item.name}
-            style={styles.item}
+            style={barStyles.item}
             onPress={() => tapTab(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             testID={item.testID}
           >
-            <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-            <Text style={[styles.label, selected ? styles.labelOn : null]}>{item.label()}</Text>
+            <Image source={selected ? item.activeIcon : item.icon} style={barStyles.icon} />
+            <Text style={[barStyles.label, selected ? styles.labelOn : styles.labelOff]}>{item.label()}</Text>
           </Pressable>
         );
       })}
@@ -107,14 +107,6 @@ NavTool.setTabPageBuilder((index) => <NavigatorPage index={index} />);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
-  icon: { width: 24, height: 24 },
-  label: { fontSize: 12, color: Colors.subText, marginTop: 2 },
   labelOn: { color: Colors.brand },
+  labelOff: { color: Colors.subText },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { UserManager } from '../manager/user_manager';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { NavTool } from '../tools/nav_tool';
+import { Colors } from '../tools/theme';
 import { LoginPage } from './login_page';
 
 export type TabName = 'Home' | 'Join' | 'Community' | 'Mine';
@@ -68,3 +69,16 @@ export function tabNeedsLoginPage(index: number): boolean {
 export function openLoginPage(): void {
   void NavTool.push(null, <LoginPage />);
 }
+
+/** Layout shared by the tab page's bar and the sub-pages' bar. */
+export const barStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, color: Colors.text, marginTop: 2 },
+});

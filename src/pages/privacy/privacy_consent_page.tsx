@@ -18,6 +18,19 @@ function openAgreement(path: string): void {
   void NavTool.push(null, <WebPage title="" url={settings().webHost + path} />);
 }
 
+function AgreementLink(props: { title: string; path: string; testID: string }) {
+  return (
+    <Text
+      style={styles.link}
+      onPress={() => openAgreement(props.path)}
+      accessibilityRole="link"
+      testID={props.testID}
+    >
+      {props.title}
+    </Text>
+  );
+}
+
 /** "不同意": the refusal is stored before the process ends; consent is asked again next time. */
 async function refuse(): Promise<void> {
   try {
@@ -44,23 +57,9 @@ export function PrivacyConsentPage({ onAgree }: { onAgree: () => void }) {
         <ScrollView style={styles.scroll}>
           <Text style={styles.body}>
             感谢您使用霁遥行程管家APP，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集、使用和共享。请您仔细阅读
-            <Text
-              style={styles.link}
-              onPress={() => openAgreement(PRIVACY_POLICY_PATH)}
-              accessibilityRole="link"
-              testID="privacy.link.policy"
-            >
-              《隐私政策》
-            </Text>
+            <AgreementLink title="《隐私政策》" path={PRIVACY_POLICY_PATH} testID="privacy.link.policy" />
             和
-            <Text
-              style={styles.link}
-              onPress={() => openAgreement(SERVICE_AGREEMENT_PATH)}
-              accessibilityRole="link"
-              testID="privacy.link.service"
-            >
-              《服务协议》
-            </Text>
+            <AgreementLink title="《服务协议》" path={SERVICE_AGREEMENT_PATH} testID="privacy.link.service" />
             ，并确定完全了解我们对您个人信息的处理规则。如您同意《隐私政策》与《服务协议》，请点击“同意”开始使用，我们会尽全力保护您的个人信息安全
           </Text>
         </ScrollView>
