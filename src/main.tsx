@@ -18,6 +18,7 @@ import { ChangeNotifier, useNotifier } from './tools/change_notifier';
 import { Log } from './tools/log';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
 import { PlatformSwitch } from './tools/platform_switch';
+import { devGalleryFromQuery } from './widget/dev_gallery';
 import { OverlayHost } from './widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -132,6 +133,12 @@ function AppEntry() {
 }
 
 export function main(): void {
+  // The browser build's gallery of shared controls ("?page=controls") runs without the app.
+  const gallery = devGalleryFromQuery();
+  if (gallery) {
+    registerRootComponent(gallery);
+    return;
+  }
   started ??= startUp();
   // The platform asks for the root component at once, so it is registered before start-up ends.
   registerRootComponent(AppEntry);
