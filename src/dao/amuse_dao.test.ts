@@ -311,6 +311,30 @@ describe('AmuseDao replies', () => {
   });
 });
 
+describe('saved plans on the stand-in', () => {
+  it('lists, opens, renames, edits and exports a plan of the user', async () => {
+    const list = await AmuseDao.q_myScheme('1', '10', '', '');
+    const data = list.data as { dataList: { id: number; title: string }[]; realTotal: number; pills: { name: string }[] };
+    expect(data.dataList).toHaveLength(10);
+    expect(data.realTotal).toBe(13);
+    expect(data.pills.map((p) => p.name)).toEqual(expect.arrayContaining(['北京', '上海', '广州']));
+    const fortnight = data.dataList.find((p) => p.title === '沪穗两城十四日')!;
+
+    const detail = (await AmuseDao.getSchemeDetail(String(fortnight.id))).data as Record<string, unknown[]>;
+    expect(detail.days).toHaveLength(14);
+    expect((detail.courseDays_p![0] as { type: string }[]).map((i) => i.type)).toEqual(['meal', 'view', 'view', 'meal', 'view', 'meal', 'hotel']);
+
+    expect((await AmuseDao.saveWXPlanningInfo('S00002', '沪穗美食两周')).code).toBe(200);
+    expect((await AmuseDao.q_myScheme('1', '10', '美食两周', '')).data).toMatchObject({ realTotal: 1 });
+    expect((await AmuseDao.updateScheme('1101-s', '15', 'S00002', '1', 'morning', 's')).code).not.toBe(200);
+    expect((await AmuseDao.updateScheme('', '14', 'S00002', '3', 'evening', 'h')).code).toBe(200);
+
+    const exported = (await AmuseDao.tourismWXExport('S00002')).data as { url: string; name: string };
+    expect(exported.name).toBe('沪穗美食两周.xlsx');
+    expect(new URL(exported.url).pathname).toBe('/vuzidad_OZ/api/tourismWX/export/file');
+  });
+});
+
 describe('AmuseDao logs', () => {
   it('never log railway credentials or passenger identity numbers', async () => {
     const lines: string[] = [];
