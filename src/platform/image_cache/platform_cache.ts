@@ -1,8 +1,8 @@
 import type { ImageCache } from './image_cache';
 
-// The browser keeps pictures in its own HTTP cache; the web build has no
-// folder to download into and must not carry SQLite's wasm, so it has no cache
-// of ours and pictures load from their address.
+// The bundlers take platform_cache.native.ts or platform_cache.web.ts; this
+// file gives the type checker their one signature, with the safe answer of a
+// platform that has no cache of ours.
 export function createPlatformImageCache(): ImageCache | null {
   return null;
 }
