@@ -1,0 +1,39 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { AlbumItem, AlbumKind, MediaPicker } from './image_picker';
+
+// Both libraries have a browser side (a file input), so one implementation
+// serves the phones and the web build.
+export const expoMediaPicker: MediaPicker = {
+  async takePhoto(): Promise<string | null> {
+    const res = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      quality: 1,
+    });
+    return res.canceled ? null : (res.assets[0]?.uri ?? null);
+  },
+
+  async pickFromAlbum(kind: AlbumKind, maxCount: number): Promise<AlbumItem[] | null> {
+    if (kind === 1) {
+      const res = await DocumentPicker.getDocumentAsync({
+        type: 'audio/*',
+        multiple: maxCount > 1,
+        copyToCacheDirectory: true,
+      });
+      if (res.canceled) return null;
+      return res.assets.slice(0, maxCount).map((a) => ({ file: async () => a.uri ?? null }));
+    }
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted && permission.accessPrivileges !== 'limited') return null;
+    const res = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: maxCount > 1,
+      selectionLimit: maxCount,
+      quality: 1,
+    });
+    if (res.canceled) return null;
+    return res.assets.slice(0, maxCount).map((a) => ({ file: async () => a.uri ?? null }));
+  },
+};
