@@ -12,6 +12,7 @@ import { bd09ToGcj02 } from '../tools/coord_convert';
 import { DialogUtils } from '../tools/dialog_utils';
 import { CommunityDao } from './community_dao';
 import { GetDynamicDao, IncompletePlaceError, postFileArr, postPoint } from './get_dynamic_dao';
+import { queryPairs, type QueryPairs } from './testing/query_pairs';
 
 const TOKEN = 'tok-community';
 const UID = 10001;
@@ -54,15 +55,8 @@ afterEach(() => {
   UploadPart.setForTest(null);
 });
 
-type Pairs = [string, string | null][];
-function pairs(raw: string): Pairs {
-  if (!raw) return [];
-  return raw.split('&').map((p) => {
-    const i = p.indexOf('=');
-    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-    return i < 0 ? [dec(p), null] : [dec(p.slice(0, i)), dec(p.slice(i + 1))];
-  });
-}
+type Pairs = QueryPairs;
+const pairs = queryPairs;
 const seen = () => standin.log[standin.log.length - 1]!;
 
 const U = String(UID);

@@ -1,8 +1,9 @@
-import { promises as fsp } from 'node:fs';
+import { createWriteStream, promises as fsp } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import nodePath from 'node:path';
 
-import { fetchWithProgress, type FileSystemAdapter, type FormFilePart, type TransferProgress } from './file_system';
+import { type FileSystemAdapter, type FormFilePart, type TransferProgress } from './file_system';
 
 /**
  * A double over a real temporary folder, for Jest only (it needs Node): it shows
@@ -45,8 +46,37 @@ export class NodeFileSystem implements FileSystemAdapter {
   async makeDirectory(path: string): Promise<void> {
     await fsp.mkdir(path, { recursive: true });
   }
+  /** Streams over node:http (Jest's fetch is a stub), as the phone's client writes as it receives. */
   async download(url: string, path: string, onProgress: TransferProgress): Promise<void> {
-    await this.writeBytes(path, await fetchWithProgress(url, onProgress));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get(url, (res) => {
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status > 299) {
+              res.resume();
+              reject(new Error(`download failed: HTTP ${status}`));
+              return;
+            }
+            const header = res.headers['content-length'];
+            const total = header && /^\d+$/.test(header) ? Number(header) : -1;
+            let received = 0;
+            const out = createWriteStream(path);
+            res.on('data', (c: Buffer) => {
+              received += c.length;
+              onProgress(received, total);
+            });
+            res.pipe(out);
+            out.on('finish', () => resolve());
+            out.on('error', reject);
+            res.on('error', reject);
+          })
+          .on('error', reject);
+      });
+    } catch (e) {
+      await fsp.rm(path, { force: true });
+      throw e;
+    }
   }
   async formFile(path: string, name: string, type: string): Promise<FormFilePart> {
     await fsp.access(path);
