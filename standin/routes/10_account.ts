@@ -196,7 +196,7 @@ export default function register(r: Router): void {
     if (!/^1\d{10}$/.test(phone)) return refuse(0, '手机号码格式错误');
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     smsCodes.set(phone, code);
-    return { json: { code: 1, message: '验证码已发送', success: true, data: null } };
+    return { json: { code: 1, message: '发送成功', success: true, data: null } };
   });
 
   // Like the service, the login reply carries the user; the token comes from getToken.
