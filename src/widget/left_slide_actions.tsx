@@ -105,8 +105,10 @@ export class SlideRowModel {
 
 function panFor(model: SlideRowModel): PanResponderInstance {
   return PanResponder.create({
-    // Horizontal drags only: taps and vertical scrolls stay with the front and the list.
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 4 && Math.abs(g.dx) > Math.abs(g.dy),
+    // Horizontal drags only, claimed before the front's own buttons can keep them;
+    // taps and vertical scrolls stay with the front and the list.
+    onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 4 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => model.beginDrag(),
     onPanResponderMove: (_, g) => model.drag(g.dx),
     onPanResponderRelease: (_, g) => model.release(g.vx * 1000),
