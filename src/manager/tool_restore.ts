@@ -1,23 +1,10 @@
 import { KVStore } from '../platform/kv_store';
 import { Log } from '../tools/log';
+import { CUSTOMER_SERVICE_TOOL, SAVE_TOOLS_KEY, ToolManage, type ToolMap } from './tool_manage';
 
-export const SAVE_TOOLS_KEY = 'save_tools_key';
+export { CUSTOMER_SERVICE_TOOL, SAVE_TOOLS_KEY, type ToolMap } from './tool_manage';
 
-/** A shortcut as stored: {"title", "icon", "type"}; compared by title. */
-export type ToolMap = Record<string, unknown>;
-
-/** The shortcut every first start gets. */
-export const CUSTOMER_SERVICE_TOOL: Readonly<ToolMap> = Object.freeze({
-  title: '客服',
-  icon: 'images/kefu.png',
-  type: '1',
-});
-
-/**
- * What start-up hands the restored shortcuts to. The tool registry of the home
- * tab takes this place with `setShortcutRegistry` (its `savaSelectList` and
- * `addTool`); until then the selection is held here.
- */
+/** What start-up hands the restored shortcuts to: the tool registry, or a test's own. */
 export interface ShortcutRegistry {
   /** Makes the list the selection as it is; saves nothing. */
   savaSelectList(list: ToolMap[]): void;
@@ -25,29 +12,16 @@ export interface ShortcutRegistry {
   addTool(tool: ToolMap): void;
 }
 
-class HeldShortcuts implements ShortcutRegistry {
-  selected: ToolMap[] = [];
-  savaSelectList(list: ToolMap[]): void {
-    Log.print('savaSelectList===', list);
-    this.selected = list;
-  }
-  addTool(tool: ToolMap): void {
-    if (this.selected.some((t) => t.title === tool.title)) return;
-    this.selected.push({ ...tool });
-    KVStore.instance
-      .setItem(SAVE_TOOLS_KEY, JSON.stringify(this.selected))
-      .catch((e: unknown) => Log.print('save tools failed', String(e)));
-  }
-}
-
 let registry: ShortcutRegistry | null = null;
 
 export function shortcutRegistry(): ShortcutRegistry {
-  return (registry ??= new HeldShortcuts());
+  return registry ?? ToolManage.instance;
 }
 
+/** A test's registry; null puts back the app's own registry, fresh. */
 export function setShortcutRegistry(r: ShortcutRegistry | null): void {
   registry = r;
+  if (r === null) ToolManage.resetForTest();
 }
 
 /** The shortcut objects of a stored text, in order; null when the text is no JSON array. */

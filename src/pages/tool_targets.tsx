@@ -1,0 +1,25 @@
+import React, { type ReactElement } from 'react';
+
+import { PlaceholderTab } from './placeholder_tab';
+
+/**
+ * The page of each tool title. A tool page that exists replaces its
+ * placeholder here with one line; a title missing here has no page.
+ */
+const TOOL_PAGES: Record<string, () => ReactElement> = {
+  客服: () => <ToolPlaceholder title="客服" id="customer" />,
+  问卷调查: () => <ToolPlaceholder title="问卷调查" id="feedback" />,
+  翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
+  汇率: () => <ToolPlaceholder title="汇率" id="rate" />,
+  天气预报: () => <ToolPlaceholder title="天气预报" id="weather" />,
+  旅行账本: () => <ToolPlaceholder title="旅行账本" id="account" />,
+};
+
+export function toolPage(title: string): ReactElement | null {
+  return Object.prototype.hasOwnProperty.call(TOOL_PAGES, title) ? TOOL_PAGES[title]!() : null;
+}
+
+/** Stands in for a tool page that is not built yet. */
+export function ToolPlaceholder({ title, id }: { title: string; id: string }) {
+  return <PlaceholderTab title={title} testID={`tool.placeholder.${id}`} showBack />;
+}
