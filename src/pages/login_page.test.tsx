@@ -133,7 +133,7 @@ describe('logging in', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Error]>([
+  it.each<[string, unknown]>([
     ['a refused code', new LoginFailure('验证码错误')],
     ['a service time-out', new ErrorEntity(-1, '响应超时')],
     ['a service 500', new ErrorEntity(500, '服务器内部错误')],
