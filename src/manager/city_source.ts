@@ -35,8 +35,8 @@ function simplify(name: string): string {
  */
 export function cityPinyin(name: string): string {
   if (name === '') return '';
-  const parts = pinyin(simplify(name), { toneType: 'none', type: 'all', v: true });
-  return parts.map((p) => (p.isZh && p.pinyin !== '' ? p.pinyin.toLowerCase() : p.origin)).join(' ');
+  // The array form gives one element per character: a syllable, or the character itself.
+  return pinyin(simplify(name), { toneType: 'none', type: 'array', v: true }).join(' ');
 }
 
 const HOT_MAX_AGE_MS = 86_400_000;

@@ -48,6 +48,8 @@ interface Filled {
   continentMap: Record<string, CityRecord[]>;
   allCityList: CityInfo[];
   allCountryList: CityInfo[];
+  /** Countries then cities, sorted by pinyin once, so a keystroke only filters. */
+  searchPool: CityInfo[];
 }
 
 function fill(): Filled {
