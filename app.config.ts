@@ -32,6 +32,7 @@ const config: ExpoConfig = {
     rsaPublicKey: env(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, STANDIN_RSA_PUBLIC_KEY),
     trainAesKey: env(process.env.EXPO_PUBLIC_TRAIN_AES_KEY, '0123456789abcdef0123456789abcdef'),
     imageCacheMaxBytes: env(process.env.EXPO_PUBLIC_IMAGE_CACHE_MAX_BYTES, String(200 * 1024 * 1024)),
+    iosStoreUrl: env(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
   },
 };
 

@@ -13,6 +13,8 @@ export interface Settings {
   rsaPublicKey: string;
   trainAesKey: string;
   imageCacheMaxBytes: number;
+  /** The app's store page, opened on iOS to update. */
+  iosStoreUrl: string;
 }
 
 // The stand-in's test key (its private half lives in standin/keys/); a real build sets its own.
@@ -31,6 +33,7 @@ const DEFAULTS: Settings = {
   rsaPublicKey: STANDIN_RSA_PUBLIC_KEY,
   trainAesKey: '0123456789abcdef0123456789abcdef',
   imageCacheMaxBytes: 200 * 1024 * 1024,
+  iosStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
 };
 
 /** Base path of every path on the main API host. */
@@ -62,6 +65,7 @@ export function settings(): Settings {
     rsaPublicKey: text('rsaPublicKey'),
     trainAesKey: text('trainAesKey'),
     imageCacheMaxBytes: Number.isFinite(max) && max > 0 ? max : DEFAULTS.imageCacheMaxBytes,
+    iosStoreUrl: text('iosStoreUrl'),
     ...overrides,
   };
 }
