@@ -4,21 +4,16 @@ import path from 'node:path';
 import forge from 'node-forge';
 
 import { lastSmsCode, parseMultipart } from '../../standin/routes/10_account';
-import { startStandin, type Standin } from '../../standin/server';
+import type { Standin } from '../../standin/server';
 import { QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from '../manager/user_manager';
 import { NoticeEntity } from '../model/notice_entity';
 import { UserEntity } from '../model/user_entity';
 import { ImageCompress, MemoryImageCompressor } from '../platform/image_compress';
-import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
-import { MemoryProtectedStore, SecureStore } from '../platform/secure_store';
 import { UploadPart } from '../platform/upload_part';
-import { CheckNetWorkUtil } from '../qvt_net/check_network_util';
 import { ErrorEntity } from '../qvt_net/error_entity';
-import { QVTNet } from '../qvt_net/qvt_net';
-import { loopbackFetch } from '../qvt_net/testing/loopback_fetch';
+import { setUpStandinNet } from '../qvt_net/testing/standin_net';
 import { overrideSettingsForTest } from '../settings';
 import { DialogUtils } from '../tools/dialog_utils';
-import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { AchievementDao } from './achievement_dao';
@@ -30,27 +25,10 @@ const privateKey = forge.pki.privateKeyFromPem(
   fs.readFileSync(path.join(__dirname, '../../standin/keys/sms_test_private.pem'), 'utf8'),
 );
 
-let standin: Standin;
-let kv: MemoryKeyValueStore;
-let secure: MemoryProtectedStore;
+const net = setUpStandinNet();
 let toasts: { text: string; kind: 'error' | 'success' }[];
-let logLines: string[];
-
-beforeAll(async () => {
-  standin = await startStandin({ mainPort: 0, secondPort: 0, quiet: true });
-});
-afterAll(() => standin.close());
 
 beforeEach(() => {
-  standin.reset();
-  overrideSettingsForTest({ apiHost: standin.mainUrl, apiHost2: standin.secondUrl });
-  QVTNet.setFetchForTest(loopbackFetch);
-  UserManager.resetForTest();
-  CheckNetWorkUtil.resetForTest();
-  kv = new MemoryKeyValueStore();
-  secure = new MemoryProtectedStore();
-  KVStore.setForTest(kv);
-  SecureStore.setForTest(secure);
   // The part's bytes are its path, so the stand-in's file name tells which file went.
   UploadPart.setForTest({
     read: async (filePath, name) =>
@@ -64,19 +42,11 @@ beforeEach(() => {
     .spyOn(DialogUtils, 'showSuccessMessage')
     .mockImplementation((text) => void toasts.push({ text, kind: 'success' }));
   jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
-  logLines = [];
-  Log.sink = (line) => logLines.push(line);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  Log.sink = null;
-  overrideSettingsForTest({});
-  QVTNet.setFetchForTest(null);
-  ImageCompress.setForTest(null);
-});
+afterEach(() => ImageCompress.setForTest(null));
 
-const seen = (p: string) => standin.log.filter((e) => e.path === p);
+const seen = (p: string) => net.standin.log.filter((e) => e.path === p);
 const queryOf = (raw: string) => new URLSearchParams(raw);
 
 async function logInThroughStandin(phone = PHONE): Promise<void> {
@@ -102,8 +72,8 @@ describe('getSmsCode', () => {
   it('a sign the service cannot read is refused: data false, its message in red', async () => {
     const other = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
     overrideSettingsForTest({
-      apiHost: standin.mainUrl,
-      apiHost2: standin.secondUrl,
+      apiHost: net.standin.mainUrl,
+      apiHost2: net.standin.secondUrl,
       rsaPublicKey: forge.pki.publicKeyToPem(other.publicKey),
     });
     const resp = await UserDao.getSmsCode(PHONE);
@@ -121,7 +91,7 @@ describe('getSmsCode', () => {
     ['empty', ''],
   ])('refuses %s before anything is signed or sent', async (_n, phone) => {
     await expect(UserDao.getSmsCode(phone)).rejects.toThrow('请输入正确的手机号码');
-    expect(standin.log).toHaveLength(0);
+    expect(net.standin.log).toHaveLength(0);
   });
 });
 
@@ -131,12 +101,12 @@ describe('login', () => {
     const m = UserManager.instance;
     expect(m.user?.mobile).toBe(PHONE);
     expect(typeof m.authorization).toBe('string');
-    expect(JSON.parse(kv.data.get(QVT_SAVE_USER_KEY)!)).toMatchObject({
+    expect(JSON.parse(net.kv.data.get(QVT_SAVE_USER_KEY)!)).toMatchObject({
       id: m.user!.id,
       mobile: PHONE,
     });
-    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(m.authorization);
-    expect([...kv.data.values()].join()).not.toContain(m.authorization!);
+    expect(net.secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(m.authorization);
+    expect([...net.kv.data.values()].join()).not.toContain(m.authorization!);
     const tokenCalls = seen('/api/user/getToken');
     expect(tokenCalls).toHaveLength(1);
     expect(queryOf(tokenCalls[0]!.rawQuery).get('phone')).toBe(PHONE);
@@ -149,28 +119,28 @@ describe('login', () => {
     const code = lastSmsCode(PHONE)!;
     await UserDao.login(PHONE, code);
     const token = UserManager.instance.authorization!;
-    standin.reset(); // the stand-in forgets the session: the next call is answered 401
+    net.standin.reset(); // the stand-in forgets the session: the next call is answered 401
     await expect(NoticeDao.getNoticeList()).rejects.toMatchObject({ code: 401 });
     expect(UserManager.instance.authorization).toBeNull();
-    const all = logLines.join('\n');
+    const all = net.logLines.join('\n');
     expect(all).toContain('/api/user/login');
     expect(all).toContain('登录失效<<<');
     expect(all).not.toContain(token);
     expect(all).not.toMatch(/verificationCode[:=]/);
     // The sign's Base64 may hold any four digits by chance; every other line must not.
-    const unsigned = logLines.filter((l) => !l.includes('sign:')).join('\n');
+    const unsigned = net.logLines.filter((l) => !l.includes('sign:')).join('\n');
     expect(unsigned).not.toMatch(new RegExp(`\\b${code}\\b`));
   });
 
   it('takes the user from data itself when the reply carries the token beside it', async () => {
-    standin.faults.push({
+    net.standin.faults.push({
       path: '/api/user/login',
       kind: 'envelope',
       body: { code: 200, message: 'ok', data: { id: 5, nickname: '小满', token: 'tok-inline' } },
     });
     await UserDao.login(PHONE, '0000');
     expect(UserManager.instance.user).toMatchObject({ id: 5, nickname: '小满' });
-    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe('tok-inline');
+    expect(net.secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe('tok-inline');
     expect(seen('/api/user/getToken')).toHaveLength(0);
   });
 
@@ -179,7 +149,7 @@ describe('login', () => {
     [
       'a reply without token that getToken cannot supply',
       () =>
-        standin.faults.push({
+        net.standin.faults.push({
           path: '/api/user/login',
           kind: 'envelope',
           body: { code: 200, data: { user: { id: 9 } } },
@@ -188,12 +158,12 @@ describe('login', () => {
     ],
     [
       'HTTP 500',
-      () => standin.faults.push({ path: '/api/user/login', kind: 'status', status: 500 }),
+      () => net.standin.faults.push({ path: '/api/user/login', kind: 'status', status: 500 }),
       ErrorEntity,
     ],
     [
       'a malformed reply',
-      () => standin.faults.push({ path: '/api/user/login', kind: 'malformed' }),
+      () => net.standin.faults.push({ path: '/api/user/login', kind: 'malformed' }),
       Error,
     ],
   ])('%s fails and stores nothing', async (_n, arrange, errorType) => {
@@ -202,8 +172,8 @@ describe('login', () => {
     await expect(UserDao.login(PHONE, 'xxxx')).rejects.toBeInstanceOf(errorType);
     expect(UserManager.instance.user).toBeNull();
     expect(UserManager.instance.authorization).toBeNull();
-    expect(kv.data.size).toBe(0);
-    expect(secure.data.size).toBe(0);
+    expect(net.kv.data.size).toBe(0);
+    expect(net.secure.data.size).toBe(0);
   });
 });
 
@@ -298,23 +268,23 @@ describe('profile', () => {
 
   it('stores the saved profile without retObj and keeps the token', async () => {
     await logInThroughStandin();
-    const token = secure.data.get(QVT_SAVE_TOKEN_KEY);
+    const token = net.secure.data.get(QVT_SAVE_TOKEN_KEY);
     const compressor = new MemoryImageCompressor();
     compressor.sizes.set('/photos/me.jpg', 10);
     ImageCompress.setForTest(compressor);
     const resp = await UserDao.upLoadImage('/photos/me.jpg');
     expect(resp.data).toHaveProperty('retObj');
-    const saved = JSON.parse(kv.data.get(QVT_SAVE_USER_KEY)!);
+    const saved = JSON.parse(net.kv.data.get(QVT_SAVE_USER_KEY)!);
     expect(saved.headimgurl).toMatch(/me\.jpg$/);
     expect(saved).not.toHaveProperty('retObj');
     expect(UserManager.instance.user?.headimgurl).toBe(saved.headimgurl);
-    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(token);
+    expect(net.secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe(token);
   });
 
   it('saveUserinfo with only retObj changes nothing', async () => {
     await UserDao.saveUserinfo({ retObj: { a: 1 } });
     expect(UserManager.instance.user).toBeNull();
-    expect(kv.data.size).toBe(0);
+    expect(net.kv.data.size).toBe(0);
   });
 });
 
@@ -342,7 +312,7 @@ describe('notices, promoter and version', () => {
     ['the text "1"', '1', false],
   ])('checkExtensionWorker data %s means promoter: %p', async (_n, data, promoter) => {
     await logInThroughStandin();
-    standin.faults.push({
+    net.standin.faults.push({
       path: '/api/wxuser/check_extension_worker',
       kind: 'envelope',
       body: { code: 200, data },

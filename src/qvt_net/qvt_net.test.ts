@@ -2,34 +2,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStandin, type Standin } from '../../standin/server';
 import { ok, refuse } from '../../standin/router';
 import { UserManager, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY } from '../manager/user_manager';
 import { UserEntity } from '../model/user_entity';
-import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
-import { MemoryProtectedStore, SecureStore } from '../platform/secure_store';
 import { UploadPart } from '../platform/upload_part';
-import { overrideSettingsForTest } from '../settings';
 import { DialogUtils } from '../tools/dialog_utils';
-import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
 import { Overlays } from '../tools/overlay_store';
 import { CheckNetWorkUtil } from './check_network_util';
 import { ErrorEntity } from './error_entity';
 import { LOGIN_EXPIRED, OFFLINE_WARNING, QVTNet, type QVTArgs } from './qvt_net';
 import { QVTFormatError, type QVTResp } from './qvt_resp';
-import { loopbackFetch } from './testing/loopback_fetch';
+import { setUpStandinNet } from './testing/standin_net';
 
-let standin: Standin;
+const net = setUpStandinNet();
 let tmpDir: string;
 let picture: string;
+let errorToasts: string[];
 
 beforeAll(async () => {
-  standin = await startStandin({ mainPort: 0, secondPort: 0, quiet: true });
   tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qvt-net-'));
   picture = path.join(tmpDir, 'avatar.jpg');
   fs.writeFileSync(picture, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]));
-  const r = standin.router;
+  const r = net.standin.router;
   r.post('*', '/t/echo', () => ok({ echoed: true }));
   r.get('*', '/t/echo', () => ok({ echoed: true }));
   r.delete('*', '/t/echo', () => ok({ echoed: true }));
@@ -47,26 +42,9 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await standin.close();
-  fs.rmSync(tmpDir, { recursive: true, force: true });
-});
-
-let kv: MemoryKeyValueStore;
-let secure: MemoryProtectedStore;
-let errorToasts: string[];
-let logLines: string[];
+afterAll(() => fs.rmSync(tmpDir, { recursive: true, force: true }));
 
 beforeEach(() => {
-  standin.reset();
-  overrideSettingsForTest({ apiHost: standin.mainUrl, apiHost2: standin.secondUrl });
-  QVTNet.setFetchForTest(loopbackFetch);
-  UserManager.resetForTest();
-  CheckNetWorkUtil.resetForTest();
-  kv = new MemoryKeyValueStore();
-  secure = new MemoryProtectedStore();
-  KVStore.setForTest(kv);
-  SecureStore.setForTest(secure);
   UploadPart.setForTest({
     async read(filePath, fileName) {
       const bytes = fs.readFileSync(filePath);
@@ -79,15 +57,6 @@ beforeEach(() => {
     errorToasts.push(t);
     show(t);
   });
-  logLines = [];
-  Log.sink = (line) => logLines.push(line);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  Log.sink = null;
-  overrideSettingsForTest({});
-  QVTNet.setFetchForTest(null);
 });
 
 async function logIn(token = 'tok-1'): Promise<void> {
@@ -110,7 +79,7 @@ function call(op: Op, p: string, args: QVTArgs = {}): Promise<QVTResp> {
   }
 }
 
-const lastSeen = () => standin.log[standin.log.length - 1]!;
+const lastSeen = () => net.standin.log[net.standin.log.length - 1]!;
 
 describe('where a path goes', () => {
   it.each<[Op, 'main' | 'second']>([
@@ -128,7 +97,8 @@ describe('where a path goes', () => {
     async (op) => {
       // The other host than the one the operation would pick for a relative path.
       const full =
-        (op === 'upLoadFile' ? standin.mainUrl + '/vuzidad_OZ' : standin.secondUrl) + '/t/echo';
+        (op === 'upLoadFile' ? net.standin.mainUrl + '/vuzidad_OZ' : net.standin.secondUrl) +
+        '/t/echo';
       await call(op, full);
       expect(lastSeen()).toMatchObject({
         host: op === 'upLoadFile' ? 'main' : 'second',
@@ -139,7 +109,7 @@ describe('where a path goes', () => {
 
   it('handlePath keeps addresses and puts paths under the base path', () => {
     expect(QVTNet.handlePath('https://x.example/a')).toBe('https://x.example/a');
-    expect(QVTNet.handlePath('/api/a')).toBe(standin.mainUrl + '/vuzidad_OZ/api/a');
+    expect(QVTNet.handlePath('/api/a')).toBe(net.standin.mainUrl + '/vuzidad_OZ/api/a');
   });
 });
 
@@ -200,7 +170,7 @@ describe('the loading overlay', () => {
   });
 
   it('the first request to finish hides the one overlay', async () => {
-    standin.faults.push({ path: '/t/echo', method: 'GET', kind: 'timeout', delayMs: 300 });
+    net.standin.faults.push({ path: '/t/echo', method: 'GET', kind: 'timeout', delayMs: 300 });
     const slow = QVTNet.get('/t/echo');
     await QVTNet.post('/t/echo');
     expect(Overlays.loading).toBeNull();
@@ -251,7 +221,7 @@ describe('toasts', () => {
     ['delete always', 'delete', { forbidNetErrorHand: true }, ['服务器内部错误']],
     ['upload always', 'upLoadFile', { forbidNetErrorHand: true }, ['服务器内部错误']],
   ])('HTTP 500: %s', async (_n, op, args, toasts) => {
-    standin.faults.push({ path: '/t/echo', kind: 'status', status: 500, body: { boom: 1 } });
+    net.standin.faults.push({ path: '/t/echo', kind: 'status', status: 500, body: { boom: 1 } });
     const err = await call(op, '/t/echo', args).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ErrorEntity);
     expect(err).toMatchObject({ code: 500, message: '服务器内部错误', data: { boom: 1 } });
@@ -261,7 +231,7 @@ describe('toasts', () => {
 
 describe('transport failures', () => {
   it('a receive time-out gives 响应超时, toasted unless told not to', async () => {
-    standin.faults.push({ path: '/t/echo', kind: 'timeout', delayMs: 2000 });
+    net.standin.faults.push({ path: '/t/echo', kind: 'timeout', delayMs: 2000 });
     const quiet = await QVTNet.get('/t/echo', {
       options: { receiveTimeout: 100 },
       forbidNetErrorHand: true,
@@ -282,7 +252,7 @@ describe('transport failures', () => {
   });
 
   it('a status without a fixed text shows the reply status text', async () => {
-    standin.faults.push({
+    net.standin.faults.push({
       path: '/t/echo',
       kind: 'status',
       status: 504,
@@ -299,7 +269,7 @@ describe('transport failures', () => {
     ['code as text without success', { kind: 'envelope', body: { code: '200', data: 1 } }],
     ['a message that is a number', { kind: 'envelope', body: { code: 200, message: 5 } }],
   ])('%s is a format failure without a toast', async (_n, fault) => {
-    standin.faults.push({ path: '/t/echo', ...(fault as { kind: 'malformed' }) });
+    net.standin.faults.push({ path: '/t/echo', ...(fault as { kind: 'malformed' }) });
     const hide = jest.spyOn(DialogUtils, 'dismissLoading');
     const err = await QVTNet.post('/t/echo').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(QVTFormatError);
@@ -315,7 +285,7 @@ describe('transport failures', () => {
     ).rejects.toThrow();
     expect(showLoading).not.toHaveBeenCalled();
     expect(errorToasts).toEqual([]);
-    expect(standin.log).toHaveLength(0);
+    expect(net.standin.log).toHaveLength(0);
   });
 });
 
@@ -334,8 +304,8 @@ describe('HTTP 401', () => {
         expect((err as ErrorEntity).code).toBe(401);
         expect(UserManager.instance.user).toBeNull();
         expect(UserManager.instance.authorization).toBeNull();
-        expect(kv.data.has(QVT_SAVE_USER_KEY)).toBe(false);
-        expect(secure.data.has(QVT_SAVE_TOKEN_KEY)).toBe(false);
+        expect(net.kv.data.has(QVT_SAVE_USER_KEY)).toBe(false);
+        expect(net.secure.data.has(QVT_SAVE_TOKEN_KEY)).toBe(false);
         expect(errorToasts).toEqual([LOGIN_EXPIRED]);
         // The page opens after the toast and the thrown failure.
         expect(push).not.toHaveBeenCalled();
@@ -350,13 +320,13 @@ describe('HTTP 401', () => {
   it('without a token shows nothing and changes nothing', async () => {
     const push = jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
     UserManager.instance.phone = '13800000000';
-    kv.data.set('qvt_save_phone_key', '13800000000');
+    net.kv.data.set('qvt_save_phone_key', '13800000000');
     const err = await QVTNet.post('/t/user').catch((e: unknown) => e);
     expect(err).toMatchObject({ code: 401, message: '没有权限' });
     expect(errorToasts).toEqual([]);
     await new Promise((r) => setTimeout(r, 5));
     expect(push).not.toHaveBeenCalled();
-    expect(kv.data.get('qvt_save_phone_key')).toBe('13800000000');
+    expect(net.kv.data.get('qvt_save_phone_key')).toBe('13800000000');
   });
 
   it('several 401s together end the login once', async () => {
@@ -406,7 +376,7 @@ describe('the query on the wire', () => {
 describe('logs', () => {
   it('never hold the token or the SMS code', async () => {
     await logIn('tok-secret-77');
-    standin.faults.push({
+    net.standin.faults.push({
       path: '/api/user/login',
       kind: 'envelope',
       body: { code: 200, data: { user: { id: 7 }, token: 'tok-secret-77' } },
@@ -417,8 +387,8 @@ describe('logs', () => {
     });
     await QVTNet.upLoadFile('/t/echo', picture, 'avatar', { id: 7 });
     await QVTNet.get('/t/user').catch(() => undefined);
-    const all = logLines.join('\n');
-    expect(all).toContain('qvt_net:url:' + standin.mainUrl + '/vuzidad_OZ/api/user/login');
+    const all = net.logLines.join('\n');
+    expect(all).toContain('qvt_net:url:' + net.standin.mainUrl + '/vuzidad_OZ/api/user/login');
     expect(all).toContain('qvt_net:queryParameters:{phone: 13800000000}');
     expect(all).toContain('headers====');
     expect(all).not.toContain('tok-secret-77');
