@@ -67,6 +67,9 @@ function fill(): Filled {
     continentMap,
     allCityList,
     allCountryList,
+    searchPool: [...allCountryList, ...allCityList].sort((a, b) =>
+      compareText(a.namePinyin, b.namePinyin),
+    ),
   };
 }
 
@@ -111,11 +114,7 @@ function SelectCityWithCountryState({ selectType }: { selectType: number }) {
   const isSearching = text !== '';
   const searchList = useMemo(() => {
     if (!isSearching || !data) return [];
-    const found = [
-      ...searchCities(data.allCountryList, text),
-      ...searchCities(data.allCityList, text),
-    ];
-    return found.sort((a, b) => compareText(a.namePinyin, b.namePinyin));
+    return searchCities(data.searchPool, text);
   }, [data, text, isSearching]);
 
   const openCountry = async (country: string) => {
