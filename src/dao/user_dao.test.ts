@@ -340,6 +340,14 @@ describe('notices, promoter and version', () => {
     expect(resp.data).toMatchObject({ version: '1.0.1', url: expect.stringMatching(url) });
   });
 
+  it('getAttentionCount sends the user id and reads both counts', async () => {
+    await logInThroughStandin();
+    const resp = await UserDao.getAttentionCount();
+    expect(resp.data).toEqual({ fan_count: 12, attention_count: 3 });
+    const q = queryOf(seen('/api/dynamic/attention/count')[0]!.rawQuery);
+    expect(q.get('userId')).toBe(String(UserManager.instance.user!.id));
+  });
+
   it('account deletion sends the user id and ends the stand-in session', async () => {
     await logInThroughStandin();
     const id = UserManager.instance.user!.id;

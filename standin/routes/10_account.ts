@@ -285,4 +285,15 @@ export default function register(r: Router): void {
     '/api/wxuser/get_performance_data',
     withUser(() => ok(performance())),
   );
+
+  // The Me tab's counters; the community's own routes live in their module.
+  r.get(
+    'main',
+    '/api/dynamic/attention/count',
+    withUser((req, user) =>
+      req.q('userId') === String(user.id)
+        ? ok({ fan_count: 12, attention_count: 3 })
+        : refuse(403, '用户不匹配'),
+    ),
+  );
 }
