@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+import { Clock } from '../../tools/clock';
+import { NavKey, NavTool } from '../../tools/nav_tool';
+
+/**
+ * The browser build opens the pure-play form on "?page=simple", so the trip
+ * flow can be driven while no home tile leads to it. The page module is
+ * loaded only then.
+ */
+export function openSimpleAmuseFromQuery(): void {
+  if (Platform.OS !== 'web') return;
+  let wanted = false;
+  try {
+    wanted = new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'simple';
+  } catch {
+    wanted = false;
+  }
+  if (!wanted) return;
+  const tryOpen = (left: number) => {
+    if (!NavKey.isReady()) {
+      if (left > 0) Clock.setTimeout(() => tryOpen(left - 1), 100);
+      return;
+    }
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const React = require('react') as typeof import('react');
+    const { SimpleAmusePage } =
+      require('./simple_amuse_page') as typeof import('./simple_amuse_page');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    void NavTool.push(null, React.createElement(SimpleAmusePage));
+  };
+  Clock.setTimeout(() => tryOpen(100), 300);
+}
