@@ -1,4 +1,5 @@
 import React, { type ReactElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 import { PlaceholderTab } from './placeholder_tab';
 
@@ -23,3 +24,17 @@ export function toolPage(title: string): ReactElement | null {
 export function ToolPlaceholder({ title, id }: { title: string; id: string }) {
   return <PlaceholderTab title={title} testID={`tool.placeholder.${id}`} showBack />;
 }
+
+/** Pictures a shortcut map may name; an unknown name draws nothing. */
+const TOOL_ICONS: Record<string, ImageSourcePropType> = {
+  'images/Language.png': require('../../assets/images/Language.png'),
+  'images/Currency.png': require('../../assets/images/Currency.png'),
+  'images/cloud-sun.png': require('../../assets/images/cloud-sun.png'),
+  'images/notebooks.png': require('../../assets/images/notebooks.png'),
+  'images/kefu.png': require('../../assets/images/kefu.png'),
+};
+
+export function toolIcon(icon: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(TOOL_ICONS, icon) ? TOOL_ICONS[icon] : undefined;
+}
+

@@ -1,0 +1,26 @@
+import React, { type ReactElement } from 'react';
+
+import type { AmuseModelResq } from '../model/amuse_model_resq';
+import { PlaceholderTab } from './placeholder_tab';
+
+// The page each trip tile opens. A form that exists takes its placeholder's place here with one line.
+
+export function simpleAmuseTarget(): ReactElement {
+  return <TripPlaceholder title="纯玩游" id="simple" />;
+}
+
+export function businessAmuseTarget(): ReactElement {
+  return <TripPlaceholder title="出差游" id="business" />;
+}
+
+export function localAmuseTarget(_dayCount: number, _request: AmuseModelResq): ReactElement {
+  return <TripPlaceholder title="本地游" id="local" />;
+}
+
+export function oppositeTarget(): ReactElement {
+  return <TripPlaceholder title="错峰游" id="opposite" />;
+}
+
+function TripPlaceholder({ title, id }: { title: string; id: string }) {
+  return <PlaceholderTab title={title} testID={`trip.placeholder.${id}`} showBack />;
+}
