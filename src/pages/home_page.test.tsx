@@ -20,7 +20,7 @@ beforeEach(() => {
   UserManager.resetForTest();
   pushed = [];
   jest.spyOn(NavTool, 'push').mockImplementation(
-    (_c, page) => new Promise((resolve) => pushed.push({ page, done: resolve })) as Promise<undefined>,
+    (_c, page) => new Promise<undefined>((resolve) => pushed.push({ page, done: () => resolve(undefined) })),
   );
   ToolManage.instance.savaSelectList([{ title: '客服', icon: 'images/kefu.png', type: '1' }]);
 });
