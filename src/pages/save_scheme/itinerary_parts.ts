@@ -1,0 +1,72 @@
+import { rowType, type ItineraryRow } from './day_schedule';
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/**
+ * The cities above a day: the first day runs from the departure to where the
+ * day's spots end, the last day back to the departure; a middle day shows
+ * where its spots start and end (one city when those are the same).
+ */
+export function headerCities(rows: ItineraryRow[], day: number, count: number, departure: string): string[] {
+  const spots = rows.filter((r) => rowType(r) === 1);
+  const first = spots.length ? text(spots[0]!.city) : '';
+  const last = spots.length ? text(spots[spots.length - 1]!.city) : '';
+  if (day === 0) return [departure, last];
+  if (day === count - 1) return [last, departure];
+  return first === last ? [first] : [first, last];
+}
+
+/** The emergency contact lines; the destination's own numbers only when the country is known. */
+export function emergencyLines(serviceTel: Record<string, unknown> | null | undefined): string[] {
+  const tel = serviceTel && typeof serviceTel === 'object' ? serviceTel : {};
+  const country = text(tel.country_cn);
+  const embassy = text(tel.china_embassy_tel);
+  const lines: string[] = [];
+  if (country) {
+    lines.push(`${country}报警电话：${text(tel.alarm_tel)}`);
+    lines.push(`${country}旅游局电话：${text(tel.tourism_ad_tel)}`);
+  }
+  lines.push(`中国大使馆电话：${embassy || '暂无'}`);
+  return lines;
+}
+
+/** Which journey a day's transport slot is for: the first day out, the last day back, others none. */
+export function journeyOfDay(day: number, count: number): 'go' | 'back' | null {
+  if (day === 0) return 'go';
+  if (day === count - 1) return 'back';
+  return null;
+}
+
+/**
+ * The last laid-out sizes of a tab's list and map slot and its scroll offset,
+ * read synchronously by the exposure tracker. Positions are relative to the
+ * list's top, so the slot's top on screen is its place in the content less the
+ * scroll offset.
+ */
+export class SlotLayout {
+  private listHeight = 0;
+  private slotY = 0;
+  private slotHeight = 0;
+  private scrollY = 0;
+
+  setList(height: number): void {
+    this.listHeight = height;
+  }
+
+  setSlot(y: number, height: number): void {
+    this.slotY = y;
+    this.slotHeight = height;
+  }
+
+  setScroll(y: number): void {
+    this.scrollY = y;
+  }
+
+  measure(): { listTop: number; listHeight: number; itemTop: number; itemHeight: number } {
+    return { listTop: 0, listHeight: this.listHeight, itemTop: this.slotY - this.scrollY, itemHeight: this.slotHeight };
+  }
+}

@@ -1,0 +1,253 @@
+import React, { useEffect, useReducer, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AmuseModelResq } from '../../model/amuse_model_resq';
+import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
+import { useFlightChangeModel } from '../../providers/flight_change_context';
+import { ListItemExposeManager, mapFrame } from '../../tools/list_item_expose_manager';
+import { Log } from '../../tools/log';
+import { NavTool } from '../../tools/nav_tool';
+import { rpx } from '../../tools/screen';
+import { ButtonTool, ButtonType } from '../../widget/button_tool';
+import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, type ItineraryRow } from './day_schedule';
+import { emergencyLines, headerCities, SlotLayout } from './itinerary_parts';
+import { PlacePlaceholderPage } from './place_placeholder_page';
+import { startTransportWork, TransportSlot } from './transport_slot';
+
+const ICONS = [
+  require('../../../assets/images/kafei.png') as number,
+  require('../../../assets/images/jingdian.png') as number,
+  require('../../../assets/images/jiudian.png') as number,
+];
+const SELECTED_DAY = 'rgba(68,138,255,0.706)';
+const PAGE_BG = '#EEEEEE';
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function dayDate(start: Date | null, i: number): Date | null {
+  if (!(start instanceof Date) || Number.isNaN(start.getTime())) return null;
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+}
+
+function openPlace(row: ItineraryRow): void {
+  const type = rowType(row);
+  if (type !== 1 && type !== 2) return;
+  const title = type === 1 ? '景点详情' : '酒店详情';
+  void NavTool.push(null, <PlacePlaceholderPage title={title} id={text(row.id)} country={text(row.country)} />);
+}
+
+function RowView({ row }: { row: ItineraryRow }) {
+  const type = rowType(row);
+  const icon = ICONS[type === 1 || type === 2 ? type : 0];
+  return (
+    <Pressable onPress={() => openPlace(row)} style={styles.row} testID={`plan.row.${rowKey(row)}`}>
+      <Image source={icon} style={styles.rowIcon} />
+      <Text style={styles.rowTitle} numberOfLines={10}>
+        {text(row.title)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CityHeader({ cities }: { cities: string[] }) {
+  const color = ButtonTool.getButtonColorWithType(ButtonType.yellow);
+  return (
+    <View style={styles.header} testID="plan.header">
+      {cities.map((c, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <Text style={styles.arrow}>{'>'}</Text> : null}
+          <View style={[styles.cityBox, { backgroundColor: color }]}>
+            <Text style={styles.cityText} numberOfLines={1}>
+              {c}
+            </Text>
+          </View>
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function EmergencyBox({ serviceTel }: { serviceTel: Record<string, unknown> | null }) {
+  return (
+    <View style={styles.phoneOuter} testID="plan.emergency">
+      <View style={styles.phoneBox}>
+        <Text style={styles.warning}>⚠</Text>
+        <View style={styles.phoneColumn}>
+          <Text style={styles.phoneTitle}>紧急联络</Text>
+          {emergencyLines(serviceTel).map((line) => (
+            <Text key={line} style={styles.phoneLine} numberOfLines={3}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Where the itinerary map is laid over the visible part of the slot once the map exists. */
+function MapOverlaySlot(_props: { frame: { top: number; height: number } | null }) {
+  return null;
+}
+
+/**
+ * One budget class of a fresh plan: the days on the left, the selected day on
+ * the right, then the emergency contacts and the map slot. Its row cache, the
+ * selected day and the transport work start afresh each time the tab is shown.
+ */
+export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: AmuseModelResq; index: number }) {
+  const { plan, request, index } = props;
+  const [cache] = useState(() => new DayRowCache(plan, request, index));
+  const [day, setDay] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [fullScreen] = useState(false);
+  const [map, setMap] = useState({ listHeight: 0, shownHeight: 0 });
+  const [layout] = useState(() => new SlotLayout());
+  const flightChange = useFlightChangeModel();
+
+  const [tracker] = useState(
+    () =>
+      new ListItemExposeManager(
+        () => layout.measure(),
+        (shown, height) => {
+          const h = shown ? height : 0;
+          setMap((m) => (m.shownHeight === h ? m : { ...m, shownHeight: h }));
+        },
+        (height) =>
+          setMap((m) => {
+            if (m.listHeight === height) return m;
+            Log.print(`value-----${height}`);
+            return { ...m, listHeight: height };
+          }),
+      ),
+  );
+
+  useEffect(() => {
+    startTransportWork(request, plan.sid, flightChange);
+    return () => tracker.dispose();
+    // The tab's transport work starts once per showing of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Re-measure after every build, so the map follows rebuilds as well as scrolling.
+  useEffect(() => tracker.updateAfterBuild());
+
+  const count = dayCount(plan);
+  const rows = count > 0 ? cache.rows(Math.min(day, count - 1)) : [];
+  const selectDay = (i: number) => {
+    setDay(i);
+    rebuild();
+  };
+  const onListLayout = (e: LayoutChangeEvent) => {
+    layout.setList(e.nativeEvent.layout.height);
+    tracker.updateStatus();
+  };
+  const onSlotLayout = (e: LayoutChangeEvent) => {
+    layout.setSlot(e.nativeEvent.layout.y, e.nativeEvent.layout.height);
+    tracker.updateStatus();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    layout.setScroll(e.nativeEvent.contentOffset.y);
+    tracker.updateStatus();
+  };
+
+  return (
+    <View style={styles.page} testID={`plan.tabPage.${index}`}>
+      <ScrollView
+        style={styles.list}
+        onLayout={onListLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="plan.list"
+      >
+        <View style={styles.content}>
+          <View style={styles.days}>
+            {Array.from({ length: count }, (_, i) => {
+              const date = dayDate(request.startDate, i);
+              const selected = i === day;
+              return (
+                <Pressable
+                  key={i}
+                  onPress={() => selectDay(i)}
+                  style={[styles.dayCell, { backgroundColor: selected ? SELECTED_DAY : PAGE_BG }]}
+                  testID={`plan.day.${i}`}
+                  accessibilityState={{ selected }}
+                >
+                  <Text style={[styles.dayDate, selected && styles.selectedText]}>
+                    {dayDateText(request.startDate, i)}
+                  </Text>
+                  <Text style={[styles.weekDay, selected && styles.selectedText]}>
+                    {date ? weekDayString(date) : ''}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.right} testID="plan.dayRows">
+            {count > 0 ? <CityHeader cities={headerCities(rows, day, count, request.from)} /> : null}
+            <TransportSlot request={request} tab={index} day={day} count={count} />
+            {rows.map((row, i) => (
+              <RowView key={`${rowKey(row)}#${i}`} row={row} />
+            ))}
+          </View>
+        </View>
+        <EmergencyBox serviceTel={plan.serviceTel} />
+        <View style={styles.mapSlot} onLayout={onSlotLayout} testID="plan.mapSlot" />
+      </ScrollView>
+      <MapOverlaySlot frame={mapFrame(map.listHeight, map.shownHeight, fullScreen)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG },
+  list: { flex: 1 },
+  content: { flexDirection: 'row', alignItems: 'flex-start' },
+  days: { width: 100 },
+  dayCell: { paddingVertical: 12, alignItems: 'center' },
+  dayDate: { fontSize: 14, color: '#666666' },
+  weekDay: { fontSize: 12, color: '#666666', marginTop: 2 },
+  selectedText: { color: '#FFFFFF' },
+  right: { flex: 1, backgroundColor: '#FFFFFF', padding: 8 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  cityBox: {
+    flex: 1,
+    borderRadius: 5,
+    paddingHorizontal: rpx(10),
+    paddingVertical: rpx(16),
+    alignItems: 'center',
+    minHeight: rpx(32) + rpx(28) * 1.4,
+  },
+  cityText: { color: '#FFFFFF', fontSize: rpx(28) },
+  arrow: { marginHorizontal: 10, color: '#333333' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+    backgroundColor: '#FFFFFF',
+  },
+  rowIcon: { width: 22, height: 22, marginRight: 8 },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  phoneOuter: { backgroundColor: '#FFFFFF', padding: 16 },
+  phoneBox: { backgroundColor: '#EEEEEE', borderRadius: 10, padding: 16, flexDirection: 'row' },
+  warning: { color: '#FF5252', fontSize: 22, marginRight: 8 },
+  phoneColumn: { flex: 1 },
+  phoneTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 16 },
+  phoneLine: { fontSize: rpx(26), color: '#333333' },
+  mapSlot: { height: rpx(440), backgroundColor: '#F5F5F5' },
+});
