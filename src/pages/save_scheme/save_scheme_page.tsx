@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
@@ -71,7 +71,7 @@ function BudgetCard(props: { label: string; picture: string; size: number; index
 export function SaveSchemePage({ request }: { request: AmuseModelResq }) {
   const [plan, setPlan] = useState<AmuseSchemeModel | null>(null);
   const [pictures] = useState(() => CARD_PICTURES.map((p) => settings().webHost + p));
-  const [width, setWidth] = useState(0);
+  const { width } = useWindowDimensions();
   const flightChange = useFlightChangeModel();
   const generation = useRef<SchemeGeneration | null>(null);
   generation.current ??= new SchemeGeneration(request, flightChange, {
@@ -85,24 +85,18 @@ export function SaveSchemePage({ request }: { request: AmuseModelResq }) {
     return () => g.dispose();
   }, []);
 
-  const cell = width > 0 ? (width - INSET * 2 - GAP) / 2 : 0;
+  const cell = Math.max(0, (width - INSET * 2 - GAP) / 2);
   const tap = (i: number) => {
     if (plan) openItinerary(plan, request, i);
   };
   return (
     <View style={styles.page} testID="plan.page">
       {BaseWidget.buildAppBar(null, '单人预算')}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.grid}>
-          {cell > 0
-            ? BUDGET_LABELS.map((label, i) => (
-                <BudgetCard key={label} label={label} picture={pictures[i]!} size={cell} index={i} onPress={() => tap(i)} />
-              ))
-            : null}
+          {BUDGET_LABELS.map((label, i) => (
+            <BudgetCard key={label} label={label} picture={pictures[i]!} size={cell} index={i} onPress={() => tap(i)} />
+          ))}
         </View>
         <View style={{ height: INSET }} />
         <Text style={styles.heading}>声明</Text>
