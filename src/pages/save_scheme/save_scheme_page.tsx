@@ -90,7 +90,7 @@ export function SaveSchemePage({ request }: { request: AmuseModelResq }) {
     if (plan) openItinerary(plan, request, i);
   };
   return (
-    <View style={styles.page} testID="plan.page">
+    <View style={styles.page} testID="saveScheme.page">
       {BaseWidget.buildAppBar(null, '单人预算')}
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.grid}>
