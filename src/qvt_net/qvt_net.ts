@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { UserManager } from '../manager/user_manager';
-import { LoginPage } from '../pages/login_page';
 import { UploadPart } from '../platform/upload_part';
 import { API_BASE_PATH, settings } from '../settings';
 import { Clock } from '../tools/clock';
@@ -321,6 +320,11 @@ export class QVTNet {
     // After the toast and the thrown failure, once the current step is done.
     Clock.setTimeout(() => {
       try {
+        // Required here, not imported: the login page reaches back into this
+        // client through its API clients, and a static import would make every
+        // page that imports a DAO part of that cycle at start-up.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { LoginPage } = require('../pages/login_page') as typeof import('../pages/login_page');
         // NavTool.push reaches the root stack through NavKey itself.
         void NavTool.push(null, React.createElement(LoginPage));
       } catch (e) {
