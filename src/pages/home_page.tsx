@@ -154,7 +154,7 @@ export function HomePage() {
                 testID={`home.trip.${type}`}
               >
                 <View style={styles.badge}>
-                  <Image source={BADGE} style={StyleSheet.absoluteFill} />
+                  <Image source={BADGE} style={styles.badgeRing} />
                   <Image source={TRIP_PICTURES[type]} style={styles.tripIcon} />
                 </View>
                 <Text style={styles.tileLabel}>{TRIP_LABELS[type]()}</Text>
@@ -221,6 +221,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  badgeRing: { position: 'absolute', top: 0, left: 0, width: 40, height: 40 },
   tripIcon: { width: 25, height: 25 },
   tileLabel: { color: '#285A73', fontSize: 16 },
   rowScroll: { marginTop: GAP + 60, flexGrow: 0 },

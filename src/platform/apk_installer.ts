@@ -13,6 +13,8 @@ export type ApkUpdateEvent =
 export interface ApkInstaller {
   /** The app's own version name ("1.0.0"). */
   appVersion(): string;
+  /** The app's documents directory, where the package is kept, without a trailing "/". */
+  documentDirectory(): string;
   /**
    * Downloads url into path (replacing it) with progress events, then opens
    * exactly that file in the system installer. Failures arrive as events; the
@@ -32,6 +34,9 @@ export class RecordingApkInstaller implements ApkInstaller {
 
   appVersion(): string {
     return this.version;
+  }
+  documentDirectory(): string {
+    return '/web/documents';
   }
   downloadAndInstall(url: string, path: string, onEvent: (e: ApkUpdateEvent) => void): void {
     this.downloads.push({ url, path, onEvent });

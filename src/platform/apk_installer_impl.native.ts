@@ -23,6 +23,10 @@ class NativeApkInstaller implements ApkInstaller {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   }
 
+  documentDirectory(): string {
+    return FileSystem.instance.documentDirectory();
+  }
+
   downloadAndInstall(url: string, path: string, onEvent: (e: ApkUpdateEvent) => void): void {
     void (async () => {
       try {

@@ -6,7 +6,6 @@ import { UserDao } from '../dao/user_dao';
 import { ApkUpdateManager } from '../manager/apk_update_manager';
 import { UserManager } from '../manager/user_manager';
 import { ApkInstallerService, type ApkUpdateEvent } from '../platform/apk_installer';
-import { FileSystem } from '../platform/file_system';
 import { settings } from '../settings';
 import { BriskJudge } from '../tool_tool';
 import { ChangeNotifier, useNotifier } from '../tools/change_notifier';
@@ -106,7 +105,7 @@ export class VersionChecker {
     }
     const pr = this.pr;
     const installer = ApkInstallerService.instance;
-    const documents = FileSystem.instance.documentDirectory();
+    const documents = installer.documentDirectory();
     if (isIOS) {
       const store = settings().iosStoreUrl;
       void installer
