@@ -38,7 +38,7 @@ describe('plan generation and the itinerary', () => {
     await app.page.getByTestId('simpleAmuse.page').waitFor();
   }
 
-  /** Fills 深圳 → 北京 by plane for May 1st to the given day and presses "生成方案". */
+  /** Fills the located departure → 北京 by plane for May 1st to the given day and presses "生成方案". */
   async function generate(lastDay: number, holdReplyMs: number): Promise<void> {
     const page = app.page;
     await page.getByTestId('simpleAmuse.dates').click();
@@ -46,9 +46,6 @@ describe('plan generation and the itinerary', () => {
     await page.getByTestId(`calendar.2026-5.day.${lastDay}`).click();
     await page.getByText(`2026-05-01至2026-05-${String(lastDay).padStart(2, '0')}`).waitFor();
     await page.getByTestId('simpleAmuse.transport.chip.0').click();
-    await page.getByTestId('card.source').click();
-    await page.getByTestId('city.search').fill('shenzhen');
-    await page.getByTestId('city.row.深圳市').click();
     await page.getByTestId('card.targets').click();
     await page.getByTestId('country.row.中国').click();
     await page.getByTestId('city.list.index.B').click();
@@ -64,6 +61,10 @@ describe('plan generation and the itinerary', () => {
     });
     await page.getByTestId('prefs.generate').click();
   }
+
+  /** The departure the form sent: the header's first and last days lead from and back to it. */
+  const departure = () =>
+    new URLSearchParams(app.standin.log.find((l) => l.path === PLAN_PATH)?.rawQuery ?? '').get('Starting') ?? '';
 
   const selected = async (testId: string) => (await app.page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
 
@@ -91,7 +92,7 @@ describe('plan generation and the itinerary', () => {
       await page.getByTestId('plan.day.0').getByText('2026-05-01').waitFor();
       await page.getByTestId('plan.day.0').getByText('周五').waitFor();
       await page.getByTestId('plan.day.2').getByText('周日').waitFor();
-      await page.getByTestId('plan.header').getByText('深圳').waitFor();
+      await page.getByTestId('plan.header').getByText(departure(), { exact: true }).waitFor();
       await page.getByText('正在查询航班数据').waitFor();
       await page.getByText('中国报警电话：110').waitFor();
       await page.getByText('中国大使馆电话：+86-10-12308').waitFor();
@@ -144,7 +145,7 @@ describe('plan generation and the itinerary', () => {
     console.log(`14-day itinerary: 20 wheel steps in ${Date.now() - started} ms`);
     await app.shot('itinerary-14-days-end');
     await page.getByTestId('plan.day.13').click();
-    await page.getByTestId('plan.header').getByText('深圳').waitFor();
+    await page.getByTestId('plan.header').getByText(departure(), { exact: true }).waitFor();
     assert.deepEqual(app.offMachine, []);
   });
 });

@@ -51,7 +51,7 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-async function answer(r: QVTResp | Error): Promise<void> {
+async function answer(r: unknown): Promise<void> {
   await act(async () => {
     if (r instanceof QVTResp) reply.resolve(r);
     else reply.reject(r);
