@@ -6,7 +6,8 @@ import { openApp, type AppSession } from './harness';
 
 const TOKEN = 'itinerary-e2e-token';
 const USER = { id: 30501, mobile: '13700005555', nickname: '行程旅行者' };
-const PLAN_PATH = '/vuzidad_OZ/api/tourismWX/queryTourism_synthesize/v2';
+const PLAN_PATH = '/api/tourismWX/queryTourism_synthesize/v2';
+const isPlanQuery = (l: { path: string }) => l.path.endsWith(PLAN_PATH);
 
 describe('plan generation and the itinerary', () => {
   let app: AppSession;
@@ -64,7 +65,7 @@ describe('plan generation and the itinerary', () => {
 
   /** The departure the form sent: the header's first and last days lead from and back to it. */
   const departure = () =>
-    new URLSearchParams(app.standin.log.find((l) => l.path === PLAN_PATH)?.rawQuery ?? '').get('Starting') ?? '';
+    new URLSearchParams(app.standin.log.find(isPlanQuery)?.rawQuery ?? '').get('Starting') ?? '';
 
   const selected = async (testId: string) => (await app.page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
 
@@ -81,7 +82,7 @@ describe('plan generation and the itinerary', () => {
 
       await page.getByTestId('plan.tabs').waitFor({ timeout: 15_000 });
       assert.equal(await page.getByTestId('query.dialog').count(), 0);
-      assert.equal(app.standin.log.filter((l) => l.path === PLAN_PATH).length, 1);
+      assert.equal(app.standin.log.filter(isPlanQuery).length, 1);
       assert.ok(await selected('plan.tab.cheap'));
       const rows = page.getByTestId('plan.dayRows');
       await rows.getByText('早上').waitFor();
@@ -120,7 +121,7 @@ describe('plan generation and the itinerary', () => {
       await page.getByTestId('plan.card.2').click();
       await page.getByTestId('plan.tabs').waitFor();
       assert.ok(await selected('plan.tab.performance'));
-      assert.equal(app.standin.log.filter((l) => l.path === PLAN_PATH).length, 1);
+      assert.equal(app.standin.log.filter(isPlanQuery).length, 1);
       assert.deepEqual(app.offMachine, []);
     });
   }
