@@ -17,5 +17,5 @@ export function eventBus(): Emitter<CalendarEvents> {
  * its circle before the page reacts (and may close).
  */
 export function sendTimedata(t: timedata): void {
-  queueMicrotask(() => eventBus().emit('timedata', t));
+  void Promise.resolve().then(() => eventBus().emit('timedata', t));
 }
