@@ -26,6 +26,14 @@ describe('city card and city lists', () => {
     return !!r && !!l && r.y >= l.y - 1 && r.y <= l.y + 40;
   }
 
+  async function untilTrue(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!(await check())) {
+      assert.ok(Date.now() < end, 'the list did not move');
+      await app.page.waitForTimeout(100);
+    }
+  }
+
   for (const platform of ['android', 'ios']) {
     it(`departure follows the location, then the user's pick from a search (${platform})`, async () => {
       // The user opens the trip card: the located city shows as the departure, hot cities below.
@@ -63,11 +71,13 @@ describe('city card and city lists', () => {
     const shenzhen = page.getByTestId('city.row.深圳市');
     await shenzhen.waitFor();
     // The first city under S sits at the top of the list, below its letter header.
-    assert.ok(await atTopOfList(page.getByTestId('city.row.上海市'), list));
+    await untilTrue(() => atTopOfList(page.getByTestId('city.row.上海市'), list));
     await app.shot('cities-city-page-S');
     await page.getByTestId('city.list.index.B').click();
-    assert.ok(await atTopOfList(page.getByTestId('city.row.北京市'), list));
+    await untilTrue(() => atTopOfList(page.getByTestId('city.row.北京市'), list));
     await page.getByTestId('city.list.index.S').click();
+    // The list renders the rows around a jump in batches: wait for the jump to land first.
+    await untilTrue(() => atTopOfList(page.getByTestId('city.row.上海市'), list));
     await shenzhen.scrollIntoViewIfNeeded();
     await shenzhen.click();
     await page.getByTestId('citydev.singleResult').getByText('所选城市：深圳').waitFor();
