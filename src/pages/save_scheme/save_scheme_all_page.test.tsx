@@ -40,7 +40,10 @@ function open(index: number, opts: { plan?: unknown; transport?: number } = {}) 
 }
 
 const rows = () => within(screen.getByTestId('plan.dayRows'));
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
+const selected = (id: string) => {
+  const props = screen.getByTestId(id).props as { accessibilityState?: { selected?: boolean }; 'aria-selected'?: boolean };
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+};
 
 beforeEach(() => {
   FightManager.resetForTest();

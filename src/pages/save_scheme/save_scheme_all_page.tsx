@@ -43,7 +43,7 @@ export function SaveSchemeAllPage(props: { plan: AmuseSchemeModel; request: Amus
               onPress={() => setTab(i)}
               style={styles.tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               testID={`plan.tab.${TAB_TEST_IDS[i]}`}
             >
               <Text style={styles.tabLabel}>{label}</Text>

@@ -184,7 +184,7 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
                   onPress={() => selectDay(i)}
                   style={[styles.dayCell, { backgroundColor: selected ? SELECTED_DAY : PAGE_BG }]}
                   testID={`plan.day.${i}`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                 >
                   <Text style={[styles.dayDate, selected && styles.selectedText]}>
                     {dayDateText(request.startDate, i)}
