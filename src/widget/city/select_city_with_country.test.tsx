@@ -90,6 +90,24 @@ describe('country page', () => {
     await expect(pushed).resolves.toBe('首尔,东京');
   });
 
+  it.each([
+    { name: 'the city page\'s 确定 returns only its own stars', finish: 'city.bar.confirm', want: '上海' },
+    { name: 'back from the city page keeps the country page\'s stars apart', finish: 'city.bar.back', want: '首尔' },
+  ])('type 1, two pages: $name', async ({ finish, want }) => {
+    const { pushed } = await open(SelectType.multiple);
+    await screen.findByTestId('country.row.中国');
+    fireEvent.changeText(screen.getByTestId('country.search'), 'shou');
+    fireEvent.press(screen.getByTestId('country.result.首尔.star'));
+    fireEvent.changeText(screen.getByTestId('country.search'), '');
+    fireEvent.press(screen.getByTestId('country.row.中国'));
+    fireEvent.press(await screen.findByTestId('city.row.上海市.star'));
+    fireEvent.press(screen.getByTestId(finish));
+    if (finish === 'city.bar.back') {
+      fireEvent.press(await screen.findByTestId('country.bar.confirm'));
+    }
+    await expect(pushed).resolves.toBe(want);
+  });
+
   it('no destinations: no chips, and every search finds nothing', async () => {
     getCitys.mockReset().mockResolvedValue(0);
     await open(SelectType.single);
