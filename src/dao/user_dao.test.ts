@@ -175,6 +175,70 @@ describe('login', () => {
     expect(net.kv.data.size).toBe(0);
     expect(net.secure.data.size).toBe(0);
   });
+
+  // Each failure shows exactly one red message, whoever shows it.
+  it.each<[string, object[], string]>([
+    [
+      'a refusal with its message',
+      [{ path: '/api/user/login', kind: 'envelope', body: { code: 0, message: '验证码错误' } }],
+      '验证码错误',
+    ],
+    [
+      'a refusal without a message',
+      [{ path: '/api/user/login', kind: 'envelope', body: { code: 0, message: null } }],
+      '登录失败',
+    ],
+    [
+      'data that is no object',
+      [{ path: '/api/user/login', kind: 'envelope', body: { code: 200, data: '张三' } }],
+      '登录失败',
+    ],
+    [
+      'a user whose city is a number',
+      [
+        {
+          path: '/api/user/login',
+          kind: 'envelope',
+          body: { code: 200, data: { user: { id: 9, city: 518000 }, token: 'tok-x' } },
+        },
+      ],
+      '登录失败',
+    ],
+    [
+      'getToken answering an empty token',
+      [
+        {
+          path: '/api/user/login',
+          kind: 'envelope',
+          body: { code: 200, data: { user: { id: 9 } } },
+        },
+        { path: '/api/user/getToken', kind: 'envelope', body: { code: 200, data: '' } },
+      ],
+      '登录失败',
+    ],
+    [
+      'getToken refusing with its message',
+      [
+        {
+          path: '/api/user/login',
+          kind: 'envelope',
+          body: { code: 200, data: { user: { id: 9 } } },
+        },
+        {
+          path: '/api/user/getToken',
+          kind: 'envelope',
+          body: { code: 0, message: '请先验证手机号' },
+        },
+      ],
+      '请先验证手机号',
+    ],
+  ])('%s tells the user once and logs nobody in', async (_n, faults, shown) => {
+    net.standin.faults.push(...(faults as Standin['faults']));
+    await expect(UserDao.login(PHONE, '0000')).rejects.toBeInstanceOf(LoginFailure);
+    expect(toasts).toEqual([{ text: shown, kind: 'error' }]);
+    expect(UserManager.instance.user).toBeNull();
+    expect(net.secure.data.size).toBe(0);
+  });
 });
 
 describe('profile', () => {

@@ -18,6 +18,7 @@ export const AVATAR_MAX_BYTES = 20 * 1024 * 1024;
 
 export const SMS_SENT = '发送成功';
 export const WRONG_PHONE = '请输入正确的手机号码';
+export const LOGIN_FAILED = '登录失败';
 
 /** A login that did not log anybody in: refused by the service, or no token to be had. */
 export class LoginFailure extends Error {
@@ -112,16 +113,36 @@ export class UserDao {
     const resp = await QVTNet.post('/api/user/login', {
       queryParameters: { phone, verificationCode },
     });
-    if (resp.code !== 200) throw new LoginFailure(resp.message ?? '登录失败', resp);
+    // The network client shows a refusal's message; a reply that logs nobody in
+    // without one must say so itself.
+    const failed = (why: string): LoginFailure => {
+      Log.print('login reply unusable:', why);
+      DialogUtils.showErrorMessage(LOGIN_FAILED);
+      return new LoginFailure(LOGIN_FAILED, resp);
+    };
+    if (resp.code !== 200) {
+      if (!resp.message) throw failed(`code ${resp.code}`);
+      throw new LoginFailure(resp.message, resp);
+    }
     const data = resp.data;
-    if (!isMap(data)) throw new LoginFailure('登录失败', resp);
-    const user = UserEntity.fromJson('user' in data ? data['user'] : data);
+    if (!isMap(data)) throw failed('no data object');
+    let user: UserEntity;
+    try {
+      user = UserEntity.fromJson('user' in data ? data['user'] : data);
+    } catch (e) {
+      throw failed(String(e));
+    }
     let token = data['token'];
     if (typeof token !== 'string' || token === '') {
       const tokenResp = await UserDao.getToken(phone);
-      token = tokenResp.code === 200 ? tokenResp.data : null;
+      if (tokenResp.code !== 200) {
+        // The network client has shown a refusal that carries a message.
+        if (!tokenResp.message) throw failed('getToken refused');
+        throw new LoginFailure(tokenResp.message, resp);
+      }
+      token = tokenResp.data;
     }
-    if (typeof token !== 'string' || token === '') throw new LoginFailure('登录失败', resp);
+    if (typeof token !== 'string' || token === '') throw failed('no token');
     try {
       await UserManager.instance.saveLogin(user, token);
     } catch (e) {
