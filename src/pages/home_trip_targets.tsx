@@ -2,11 +2,12 @@ import React, { type ReactElement } from 'react';
 
 import type { AmuseModelResq } from '../model/amuse_model_resq';
 import { PlaceholderTab } from './placeholder_tab';
+import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
 
 // The page each trip tile opens. A form that exists takes its placeholder's place here with one line.
 
 export function simpleAmuseTarget(): ReactElement {
-  return <TripPlaceholder title="纯玩游" id="simple" />;
+  return <SimpleAmusePage />;
 }
 
 export function businessAmuseTarget(): ReactElement {
