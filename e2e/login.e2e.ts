@@ -103,11 +103,25 @@ describe('login by phone and SMS code', () => {
       'no token in the key-value store',
     );
     assert.ok(!consoleLines.some((l) => l.includes(s.token as string)), 'no token in the console');
+    // The tap on Me is not repeated: the bar still shows the tab it showed before.
+    // The current tab's label is drawn in the brand blue.
+    const selected = async (testId: string) =>
+      (await page
+        .getByTestId(testId)
+        .locator('div[dir="auto"]')
+        .evaluate((el) => getComputedStyle(el).color)) === 'rgb(66, 190, 255)';
+    assert.ok(await selected('tab.home'));
+    assert.equal(await selected('tab.mine'), false);
     // The app now holds the user: Me no longer asks for a login.
     await page.getByTestId('tab.mine').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('mine.page').waitFor();
     assert.equal(await page.getByTestId('login.page').count(), 0);
     await app.shot('login-done-android');
+    // A restart keeps the login that was just made.
+    await page.reload();
+    await page.getByTestId('tab.mine').click();
+    await page.getByTestId('mine.page').waitFor();
+    assert.equal(await page.getByTestId('login.page').count(), 0);
     assert.deepEqual(app.offMachine, []);
   });
 
