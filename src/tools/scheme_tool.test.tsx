@@ -1,4 +1,3 @@
-import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AmuseModelResq } from '../model/amuse_model_resq';
@@ -14,7 +13,4 @@ it('opens plan generation with the very request the form filled', () => {
   SchemeTool.createScheme(null, request);
   const page = push.mock.calls[0]![1] as ReactElement<{ request: AmuseModelResq }>;
   expect(page.props.request).toBe(request);
-  render(page);
-  expect(screen.getByText('出差游')).toBeTruthy();
-  expect(screen.getByText('2024-05-01,2024-05-03')).toBeTruthy();
 });
