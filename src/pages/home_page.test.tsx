@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { ToolManage } from '../manager/tool_manage';
@@ -9,6 +9,12 @@ import { overrideSettingsForTest } from '../settings';
 import { NavTool } from '../tools/nav_tool';
 import { OverlayHost } from '../widget/overlay_host';
 import { HomePage, homeTitle, newLocalRequest } from './home_page';
+import {
+  businessAmuseTarget,
+  localAmuseTarget,
+  oppositeTarget,
+  simpleAmuseTarget,
+} from './home_trip_targets';
 import { LoginPage } from './login_page';
 import { ToolsPage } from './tools_page';
 
@@ -19,9 +25,12 @@ beforeEach(() => {
   setShortcutRegistry(null);
   UserManager.resetForTest();
   pushed = [];
-  jest.spyOn(NavTool, 'push').mockImplementation(
-    (_c, page) => new Promise<undefined>((resolve) => pushed.push({ page, done: () => resolve(undefined) })),
-  );
+  jest
+    .spyOn(NavTool, 'push')
+    .mockImplementation(
+      (_c, page) =>
+        new Promise<undefined>((resolve) => pushed.push({ page, done: () => resolve(undefined) })),
+    );
   ToolManage.instance.savaSelectList([{ title: '客服', icon: 'images/kefu.png', type: '1' }]);
 });
 
@@ -97,11 +106,14 @@ describe('the shortcut row', () => {
 });
 
 describe('trip tiles', () => {
-  it.each(['simple', 'business', 'local', 'opposite'])('logged out, %s opens the login page', (kind) => {
-    render(<HomePage />);
-    fireEvent.press(screen.getByTestId(`home.trip.${kind}`));
-    expect(pushed.map((p) => p.page.type)).toEqual([LoginPage]);
-  });
+  it.each(['simple', 'business', 'local', 'opposite'])(
+    'logged out, %s opens the login page',
+    (kind) => {
+      render(<HomePage />);
+      fireEvent.press(screen.getByTestId(`home.trip.${kind}`));
+      expect(pushed.map((p) => p.page.type)).toEqual([LoginPage]);
+    },
+  );
 
   it('logged out, a shortcut opens the login page', () => {
     render(<HomePage />);
@@ -113,8 +125,21 @@ describe('trip tiles', () => {
   it('logged in, each tile opens its form and shows the four labels in order', () => {
     logIn();
     render(<HomePage />);
-    for (const kind of ['simple', 'business', 'local', 'opposite']) fireEvent.press(screen.getByTestId(`home.trip.${kind}`));
-    expect(pushed.map((p) => (p.page.props as { title: string }).title)).toEqual(['纯玩游', '出差游', '本地游', '错峰游']);
+    const labels = { simple: '纯玩游', business: '出差游', local: '本地游', opposite: '错峰游' };
+    for (const [kind, label] of Object.entries(labels)) {
+      const tile = screen.getByTestId(`home.trip.${kind}`);
+      expect(within(tile).getByText(label)).toBeTruthy();
+      fireEvent.press(tile);
+    }
+    // Whether a form is built yet or still a placeholder, each tile opens its own.
+    const expected = [
+      simpleAmuseTarget(),
+      businessAmuseTarget(),
+      localAmuseTarget(3, newLocalRequest()),
+      oppositeTarget(),
+    ];
+    const shape = (e: ReactElement) => [e.type, (e.props as { title?: string }).title];
+    expect(pushed.map((p) => shape(p.page))).toEqual(expected.map(shape));
   });
 
   it('the local request spans today, tomorrow and the day after, also late in the evening', () => {
