@@ -27,7 +27,22 @@ describe('calendar page', () => {
   });
 
   it('greys the days before today and closes with the range once the handler runs', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 3, 15, 9, 30) });
+    // Only the date is pinned: the render and the bus keep real timers.
+    jest.useFakeTimers({
+      now: new Date(2026, 3, 15, 9, 30),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     render(<TwoPage type="纯玩游" />);
     expect(screen.getByText('到')).toBeTruthy();
     expect(screen.getByTestId('calendar.2026-4.day.14')).toBeDisabled();
