@@ -1,4 +1,4 @@
-import { CitySource } from '../manager/city_source';
+import { CitySource, loadCityPinyin } from '../manager/city_source';
 import { QVTNet } from '../qvt_net/qvt_net';
 import { QVTResp } from '../qvt_net/qvt_resp';
 import { CityDao } from './city_dao';
@@ -25,6 +25,7 @@ describe('the three fetches', () => {
   });
 
   it('a transport failure reaches the caller and leaves the cache alone', async () => {
+    await loadCityPinyin();
     CitySource.instance.dealWithDepart([{ city: '西安' }]);
     get.mockRejectedValue(new Error('网络连接超时'));
     await expect(CityDao.getDepartCities()).rejects.toThrow('网络连接超时');
@@ -79,6 +80,19 @@ describe('departures and destinations', () => {
     const s = CitySource.instance;
     expect([s.destinationsContinentArr, s.destinationsAllCity, s.destinationsSourceCity]).toEqual([[], [], []]);
     expect([s.destinationsContinentMap, s.destinationsCountryMap]).toEqual([{}, {}]);
+  });
+
+  it('builds the records of a reply without the pinyin converter loaded beforehand', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = jest.requireActual<typeof import('./city_dao')>('./city_dao');
+      const { QVTNet: net } = jest.requireMock<typeof import('../qvt_net/qvt_net')>('../qvt_net/qvt_net');
+      const { CitySource: source } = jest.requireActual<typeof import('../manager/city_source')>(
+        '../manager/city_source',
+      );
+      (net.get as jest.MockedFunction<typeof QVTNet.get>).mockResolvedValue(reply(200, { data: [{ city: '重庆' }] }));
+      expect(await fresh.CityDao.getDepartCities()).toBe(1);
+      expect(source.instance.departAllCity).toEqual([{ name: '重庆', pinyin: 'chong qing', tag: 'C' }]);
+    });
   });
 
   it('a destination reply without a list keeps the cache', async () => {

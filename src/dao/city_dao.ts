@@ -1,4 +1,4 @@
-import { CitySource } from '../manager/city_source';
+import { CitySource, loadCityPinyin } from '../manager/city_source';
 import { QVTNet } from '../qvt_net/qvt_net';
 import type { QVTResp } from '../qvt_net/qvt_resp';
 
@@ -8,6 +8,17 @@ function innerList(resp: QVTResp): unknown[] | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const list = (data as Record<string, unknown>).data;
   return Array.isArray(list) ? list : null;
+}
+
+/**
+ * Starts loading the pinyin converter alongside a list fetch, so building the
+ * records does not wait for both one after the other. A failed load rejects only
+ * where it is awaited.
+ */
+function converterLoading(): Promise<void> {
+  const load = loadCityPinyin();
+  load.catch(() => undefined);
+  return load;
 }
 
 /** The three city lists of the main host, fetched quietly (no loading overlay). */
@@ -24,20 +35,24 @@ export class CityDao {
 
   /** 1 when a list reached the cache, else 0. */
   static async getDepartCities(): Promise<number> {
+    const converter = converterLoading();
     const resp = await QVTNet.get('/api/tourism2/queryDepartCities', { needLoading: false });
     if (resp.code !== 200) return 0;
     const list = innerList(resp);
     if (!list) return 0;
+    await converter;
     CitySource.instance.dealWithDepart(list);
     return 1;
   }
 
   /** 1 when a list reached the cache, else 0. */
   static async getCitys(): Promise<number> {
+    const converter = converterLoading();
     const resp = await QVTNet.get('/api/tourism2/queryDestinations', { needLoading: false });
     if (resp.code !== 200) return 0;
     const list = innerList(resp);
     if (!list) return 0;
+    await converter;
     CitySource.instance.dealWithDestinations(list);
     return 1;
   }

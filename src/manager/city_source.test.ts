@@ -1,4 +1,32 @@
-import { CitySource, cityPinyin } from './city_source';
+import { CitySource, cityPinyin, loadCityPinyin } from './city_source';
+
+type CitySourceModule = typeof import('./city_source');
+
+beforeAll(() => loadCityPinyin());
+
+describe('the pinyin converter, loaded on first use', () => {
+  it('a record asked for before the load fails loudly instead of carrying a wrong pinyin', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = jest.requireActual<CitySourceModule>('./city_source');
+      expect(() => fresh.CitySource.instance.getInfoWithName('北京')).toThrow(/loadCityPinyin/);
+      await fresh.loadCityPinyin();
+      expect(fresh.CitySource.instance.getInfoWithName('北京')).toEqual({ name: '北京', pinyin: 'bei jing', tag: 'B' });
+    });
+  });
+
+  it('a failed load (chunk not fetched) rejects, and the next call loads it', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('pinyin-pro', () => {
+        throw new Error('chunk load failed');
+      });
+      const fresh = jest.requireActual<CitySourceModule>('./city_source');
+      await expect(fresh.loadCityPinyin()).rejects.toThrow('chunk load failed');
+      jest.dontMock('pinyin-pro');
+      await fresh.loadCityPinyin();
+      expect(fresh.cityPinyin('厦门')).toBe('xia men');
+    });
+  });
+});
 
 describe('city records', () => {
   it.each([

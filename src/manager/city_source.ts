@@ -1,6 +1,6 @@
-import { pinyin } from 'pinyin-pro';
-
 import { Clock } from '../tools/clock';
+
+type PinyinFn = typeof import('pinyin-pro').pinyin;
 
 /** One city or country name with its pinyin and index letter. */
 export type CityRecord = { name: string; pinyin: string; tag: string };
@@ -27,6 +27,26 @@ function simplify(name: string): string {
   return out;
 }
 
+// pinyin-pro is a large share of the web bundle and only the city lists need it,
+// so it is fetched on first use instead of with the first screen.
+let converter: PinyinFn | null = null;
+let converterLoad: Promise<void> | null = null;
+
+/** Loads the pinyin converter once; city records can be built after it resolves. */
+export function loadCityPinyin(): Promise<void> {
+  converterLoad ??= import('pinyin-pro').then(
+    (m) => {
+      converter = m.pinyin;
+    },
+    (e: unknown) => {
+      // A failed load (the web chunk could not be fetched) may succeed next time.
+      converterLoad = null;
+      throw e;
+    },
+  );
+  return converterLoad;
+}
+
 /**
  * Toneless lower-case pinyin of a name, ü written as "v"; every other character
  * is kept as it is. Each syllable and each kept character is followed by one
@@ -35,8 +55,9 @@ function simplify(name: string): string {
  */
 export function cityPinyin(name: string): string {
   if (name === '') return '';
+  if (!converter) throw new Error('cityPinyin before loadCityPinyin() resolved');
   // The array form gives one element per character: a syllable, or the character itself.
-  return pinyin(simplify(name), { toneType: 'none', type: 'array', v: true }).join(' ');
+  return converter(simplify(name), { toneType: 'none', type: 'array', v: true }).join(' ');
 }
 
 const HOT_MAX_AGE_MS = 86_400_000;

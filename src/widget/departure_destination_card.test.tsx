@@ -4,7 +4,7 @@ import React from 'react';
 import { CityDao } from '../dao/city_dao';
 import { MyApp } from '../main';
 import { installStartDoubles } from '../manager/app_start.testkit';
-import { CitySource } from '../manager/city_source';
+import { CitySource, loadCityPinyin } from '../manager/city_source';
 import { LocationManager } from '../manager/location_manager';
 import { UserManager } from '../manager/user_manager';
 import { LocationService } from '../platform/location';
@@ -28,6 +28,8 @@ const DEST = [
 ];
 
 let double: LocationDouble;
+
+beforeAll(() => loadCityPinyin());
 
 beforeEach(() => {
   installStartDoubles();

@@ -1,4 +1,4 @@
-import { CitySource } from '../../manager/city_source';
+import { CitySource, loadCityPinyin } from '../../manager/city_source';
 import {
   CityInfo,
   compareTags,
@@ -14,17 +14,13 @@ import {
 const entries = (names: string[]) =>
   names.map((n) => CityInfo.fromRecord(CitySource.instance.getInfoWithName(n), 1));
 
+beforeAll(() => loadCityPinyin());
+
 describe('search', () => {
-  const list = entries([
-    '北京市',
-    '上海市',
-    '深圳市',
-    '石家庄',
-    '香港(九龙)',
-    'Paris',
-    '澳门（氹仔）',
-    '汕头',
-  ]);
+  let list: CityInfo[];
+  beforeAll(() => {
+    list = entries(['北京市', '上海市', '深圳市', '石家庄', '香港(九龙)', 'Paris', '澳门（氹仔）', '汕头']);
+  });
 
   it.each([
     { case: 'Chinese characters', text: '海', found: ['上海市'] },
@@ -97,7 +93,10 @@ describe('index letters', () => {
 });
 
 describe('row offsets of the fixed-height list', () => {
-  const sorted = sortAndMarkHeaders(entries(['北京', '巴黎', '成都', '上海']));
+  let sorted: CityInfo[];
+  beforeAll(() => {
+    sorted = sortAndMarkHeaders(entries(['北京', '巴黎', '成都', '上海']));
+  });
 
   it('adds the header height on flagged rows', () => {
     expect(rowOffsets(sorted, 48, 32, true)).toEqual({

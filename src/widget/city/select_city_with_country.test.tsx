@@ -4,7 +4,7 @@ import React from 'react';
 import { CityDao } from '../../dao/city_dao';
 import { MyApp } from '../../main';
 import { installStartDoubles } from '../../manager/app_start.testkit';
-import { CitySource } from '../../manager/city_source';
+import { CitySource, loadCityPinyin } from '../../manager/city_source';
 import { NavKey, NavTool } from '../../tools/nav_tool';
 import { SelectType } from './city_info';
 import { SelectCityWithCountry } from './select_city_with_country';
@@ -20,6 +20,8 @@ const DEST = [
   { continent: '欧洲', country: '法国', cityName: '巴黎' },
   { continent: '欧洲', country: '德国', cityName: '柏林' },
 ];
+
+beforeAll(() => loadCityPinyin());
 
 beforeEach(() => {
   installStartDoubles();
