@@ -1,5 +1,3 @@
-import forge from 'node-forge';
-
 import { QVT_SAVE_USER_KEY, UserManager } from '../manager/user_manager';
 import { UserEntity } from '../model/user_entity';
 import { ImageCompress } from '../platform/image_compress';
@@ -53,8 +51,12 @@ export function smsSignText(clientId: string, phone: string, timestamp: number):
   return `deviceId=${clientId}&phone=${phone}&timestamp=${timestamp}`;
 }
 
-/** RSA (PKCS#1 v1.5) under the service's PEM public key, in standard Base64. */
-export function rsaSign(text: string, publicKeyPem: string): string {
+/**
+ * RSA (PKCS#1 v1.5) under the service's PEM public key, in standard Base64.
+ * node-forge is loaded here, not with the first screen: only the SMS request needs it.
+ */
+export async function rsaSign(text: string, publicKeyPem: string): Promise<string> {
+  const { default: forge } = await import('node-forge');
   const key = forge.pki.publicKeyFromPem(publicKeyPem);
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
 }
@@ -91,7 +93,7 @@ export class UserDao {
     if (!isPhoneNumber(phone)) throw new Error(WRONG_PHONE);
     const clientId = settings().smsClientId;
     const timestamp = Clock.now();
-    const sign = rsaSign(smsSignText(clientId, phone, timestamp), settings().rsaPublicKey);
+    const sign = await rsaSign(smsSignText(clientId, phone, timestamp), settings().rsaPublicKey);
     const resp = await QVTNet.post('/api/user/verificationCode', {
       queryParameters: { phone, sign, timestamp: String(timestamp), deviceId: clientId },
       // The client would show code 1 in red; this request toasts its own outcome.
