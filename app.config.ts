@@ -33,6 +33,7 @@ const config: ExpoConfig = {
     trainAesKey: env(process.env.EXPO_PUBLIC_TRAIN_AES_KEY, '0123456789abcdef0123456789abcdef'),
     imageCacheMaxBytes: env(process.env.EXPO_PUBLIC_IMAGE_CACHE_MAX_BYTES, String(200 * 1024 * 1024)),
     iosStoreUrl: env(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
+    flightSiteHost: env(process.env.EXPO_PUBLIC_FLIGHT_SITE_HOST, 'https://flights.ctrip.com'),
   },
 };
 

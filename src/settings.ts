@@ -15,6 +15,8 @@ export interface Settings {
   imageCacheMaxBytes: number;
   /** The app's store page, opened on iOS to update. */
   iosStoreUrl: string;
+  /** The outside flight-booking site that offers marked "xc" link to. */
+  flightSiteHost: string;
 }
 
 // The stand-in's test key (its private half lives in standin/keys/); a real build sets its own.
@@ -34,6 +36,7 @@ const DEFAULTS: Settings = {
   trainAesKey: '0123456789abcdef0123456789abcdef',
   imageCacheMaxBytes: 200 * 1024 * 1024,
   iosStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
+  flightSiteHost: 'https://flights.ctrip.com',
 };
 
 /** Base path of every path on the main API host. */
@@ -66,6 +69,7 @@ export function settings(): Settings {
     trainAesKey: text('trainAesKey'),
     imageCacheMaxBytes: Number.isFinite(max) && max > 0 ? max : DEFAULTS.imageCacheMaxBytes,
     iosStoreUrl: text('iosStoreUrl'),
+    flightSiteHost: text('flightSiteHost'),
     ...overrides,
   };
 }
