@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { UserDao } from '../../dao/user_dao';
+import { TabIndexManage } from '../../manager/tab_index_manage';
+import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from '../../manager/user_manager';
+import { UserEntity } from '../../model/user_entity';
+import { KVStore, MemoryKeyValueStore } from '../../platform/kv_store';
+import { MemoryProtectedStore, SecureStore } from '../../platform/secure_store';
+import { QVTResp } from '../../qvt_net/qvt_resp';
+import { NavTool } from '../../tools/nav_tool';
+import { OverlayHost } from '../../widget/overlay_host';
+import { DELETE_QUESTION, MineInfoPage } from './mine_info_page';
+
+let kv: MemoryKeyValueStore;
+let secure: MemoryProtectedStore;
+let pop: jest.SpyInstance;
+let del: jest.SpyInstance;
+
+beforeEach(async () => {
+  UserManager.resetForTest();
+  TabIndexManage.resetForTest();
+  kv = new MemoryKeyValueStore();
+  secure = new MemoryProtectedStore();
+  KVStore.setForTest(kv);
+  SecureStore.setForTest(secure);
+  await UserManager.instance.saveLogin(UserEntity.fromJson({ id: 10001, nickname: '旅行者' }), 'tok-1');
+  await UserManager.instance.savePhone('13800001111');
+  TabIndexManage.instance.tabIndexChangeModel.setIndex(2);
+  pop = jest.spyOn(NavTool, 'pop').mockImplementation(() => undefined);
+  del = jest.spyOn(UserDao, 'userDeleteByUserId').mockResolvedValue(QVTResp.fromJson({ code: 200, data: null }));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function mount() {
+  render(
+    <>
+      <MineInfoPage />
+      <OverlayHost />
+    </>,
+  );
+}
+
+function expectLoggedOut(): void {
+  expect(UserManager.instance.user).toBeNull();
+  expect(UserManager.instance.authorization).toBeNull();
+  expect(kv.data.has(QVT_SAVE_USER_KEY)).toBe(false);
+  expect(secure.data.has(QVT_SAVE_TOKEN_KEY)).toBe(false);
+  // The next login opens with the phone filled in.
+  expect(kv.data.get(QVT_SAVE_PHONE_KEY)).toBe('13800001111');
+  expect(TabIndexManage.instance.tabIndexChangeModel.index).toBe(0);
+  expect(pop).toHaveBeenCalledTimes(1);
+}
+
+describe('ending the login', () => {
+  it('logout asks nothing, clears the login, shows the home tab and closes', async () => {
+    mount();
+    await act(async () => fireEvent.press(screen.getByTestId('mineInfo.logout')));
+    expectLoggedOut();
+    expect(del).not.toHaveBeenCalled();
+  });
+
+  it('logout still closes when the store cannot remove the user key', async () => {
+    kv.failWrites = true;
+    mount();
+    await act(async () => fireEvent.press(screen.getByTestId('mineInfo.logout')));
+    expect(UserManager.instance.user).toBeNull();
+    expect(secure.data.has(QVT_SAVE_TOKEN_KEY)).toBe(false);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletion cancelled sends nothing', async () => {
+    mount();
+    fireEvent.press(screen.getByTestId('mineInfo.delete'));
+    expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(del).not.toHaveBeenCalled();
+    expect(UserManager.instance.user).not.toBeNull();
+  });
+
+  it('deletion the service accepts logs out', async () => {
+    mount();
+    fireEvent.press(screen.getByTestId('mineInfo.delete'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(del).toHaveBeenCalledTimes(1);
+    expectLoggedOut();
+  });
+
+  it.each([
+    { name: 'its message', message: '账号有未完成订单', shown: '账号有未完成订单' },
+    { name: '未知错误 without one', message: null, shown: '未知错误' },
+  ])('deletion refused toasts $name and keeps the login', async ({ message, shown }) => {
+    del.mockResolvedValue(QVTResp.fromJson({ code: 500, message, data: null }));
+    mount();
+    fireEvent.press(screen.getByTestId('mineInfo.delete'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(UserManager.instance.authorization).toBe('tok-1');
+    expect(secure.data.get(QVT_SAVE_TOKEN_KEY)).toBe('tok-1');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('deletion that fails in transport keeps the login', async () => {
+    del.mockRejectedValue(new Error('offline'));
+    mount();
+    fireEvent.press(screen.getByTestId('mineInfo.delete'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(UserManager.instance.user).not.toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,25 @@
+import React, { type ReactElement } from 'react';
+
+import { PlaceholderTab } from '../placeholder_tab';
+
+// The pages the Me tab's menu opens. A page that exists takes its placeholder's place here with one line.
+
+export function mySchemeTarget(): ReactElement {
+  return <MinePlaceholder title="我的方案" id="scheme" />;
+}
+
+export function myUpdatesTarget(): ReactElement {
+  return <MinePlaceholder title="我的动态" id="updates" />;
+}
+
+export function myAchievementTarget(): ReactElement {
+  return <MinePlaceholder title="我的业绩" id="achievement" />;
+}
+
+export function myCollectTarget(): ReactElement {
+  return <MinePlaceholder title="我的收藏" id="collect" />;
+}
+
+function MinePlaceholder({ title, id }: { title: string; id: string }) {
+  return <PlaceholderTab title={title} testID={`mine.placeholder.${id}`} showBack />;
+}
