@@ -66,7 +66,7 @@ describe('itinerary tabs', () => {
     expect(screen.queryByText('高档景点0A')).toBeNull();
   });
 
-  it('a hidden tab is dropped: shown again it starts on the first day and searches trains again', () => {
+  it('a hidden tab is dropped: shown again it starts on the first day and searches trains again', async () => {
     const train = jest.spyOn(AmuseDao, 'getTrainTicket').mockResolvedValue(new QVTResp(200, 'ok', {}));
     open(0, { transport: 1 });
     fireEvent.press(screen.getByTestId('plan.day.2'));
@@ -78,6 +78,8 @@ describe('itinerary tabs', () => {
     expect(rows().getByText('经济景点0A')).toBeTruthy();
     expect(train).toHaveBeenCalledTimes(3);
     expect(train.mock.calls.every((c) => c[1] === 'true')).toBe(true);
+    // The searches' replies reach the train cards.
+    await act(async () => undefined);
   });
 
   it('a flight tab polls for this plan each time it is shown', () => {
@@ -137,7 +139,7 @@ describe('itinerary tab page', () => {
     expect(screen.getByText('正在查询航班数据')).toBeTruthy();
     act(() => FightManager.instance.notifier.add(1714521600000, { go: {}, back: { cheap: { id: 'f3' } } }));
     expect(screen.queryByText('正在查询航班数据')).toBeNull();
-    expect(screen.getByTestId('plan.transport.offer')).toBeTruthy();
+    expect(screen.getByTestId('plan.transport.flight')).toBeTruthy();
   });
 
   it.each([

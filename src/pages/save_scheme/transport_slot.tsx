@@ -1,18 +1,38 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { FightManager } from '../../manager/fight_manager';
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
+import { ApkInstallerService } from '../../platform/apk_installer';
 import type { FlightChangeModel } from '../../providers/flight_change_model';
+import { useFlightChangeModel } from '../../providers/flight_change_context';
+import { settings } from '../../settings';
 import { useNotifier } from '../../tools/change_notifier';
+import { DialogUtils } from '../../tools/dialog_utils';
+import { Log } from '../../tools/log';
+import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
+import { formatYmd } from './day_schedule';
 import { journeyOfDay } from './itinerary_parts';
+import { TrainListPlaceholderPage } from './train_list_placeholder_page';
 
 export const CLASS_KEYS = ['cheap', 'comfort', 'performance'] as const;
 
+const START_ICON = require('../../../assets/images/start.png') as number;
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function classKey(tab: number): string {
+  return CLASS_KEYS[tab] ?? 'cheap';
 }
 
 /**
@@ -36,22 +56,156 @@ export function flightOffer(result: unknown, journey: 'go' | 'back', tab: number
   if (!isMap(result)) return null;
   const leg = result[journey];
   if (!isMap(leg)) return null;
-  const offer = leg[CLASS_KEYS[tab] ?? 'cheap'];
+  const offer = leg[classKey(tab)];
   return isMap(offer) && Object.keys(offer).length > 0 ? offer : null;
 }
 
 /**
- * The transport place of a day, under the city header. Flight requests wait
- * here with "正在查询航班数据" on the first and last day until an offer of the
- * tab's class arrives; the transport cards are drawn in this slot.
+ * The train a day's card shows: null when the search has nothing for that
+ * journey (no card at all), an empty entry when the tab's class has no train.
  */
-export function TransportSlot(props: { request: AmuseModelResq; tab: number; day: number; count: number }) {
-  const notifier = FightManager.instance.notifier;
+export function trainOffer(reply: unknown, journey: 'go' | 'back', tab: number): Record<string, unknown> | null {
+  if (!isMap(reply)) return null;
+  const leg = reply[journey === 'go' ? 'fromData' : 'toData'];
+  if (!isMap(leg)) return null;
+  const list = leg[classKey(tab)];
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isMap(first) ? first : {};
+}
+
+/** Only a train with seat classes can be booked. */
+export function trainBookable(train: Record<string, unknown>): boolean {
+  return Array.isArray(train.Seats) && train.Seats.length > 0;
+}
+
+/**
+ * The outside site's round-trip list for an offer. The airport codes come from
+ * the service and sit in the path, so they are encoded and cannot reshape it.
+ */
+export function flightSiteUrl(offer: Record<string, unknown>, start: Date | null, end: Date | null): string {
+  const code = (k: string) => encodeURIComponent(text(offer[k]));
+  const day = (d: Date | null) => (d instanceof Date && !Number.isNaN(d.getTime()) ? formatYmd(d, '-') : '');
+  return (
+    `${settings().flightSiteHost}/online/list/round-${code('departureAirportCode')}-${code('arrivalAirportCode')}` +
+    `?depdate=${day(start)}_${day(end)}&cabin=y_s_c_f&adult=1&child=0&infant=0`
+  );
+}
+
+/** Addresses the service hands out are opened only when they are web pages. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+async function launch(url: string): Promise<void> {
+  const launcher = ApkInstallerService.instance;
+  if (!isWebAddress(url)) return;
+  if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
+}
+
+/** A tap on the flight card: the outside site's list, or the booking link the service makes for the offer. */
+export async function openFlight(result: Record<string, unknown>, offer: Record<string, unknown>, request: AmuseModelResq): Promise<void> {
+  const from = text(result.from);
+  Log.print(`from====${from}`);
+  if (from === 'xc') {
+    const url = flightSiteUrl(offer, request.startDate, request.endDate);
+    Log.print(`url======${url}`);
+    await launch(url).catch(() => undefined);
+    return;
+  }
+  DialogUtils.showLoading('加载中...');
+  let url: string;
+  try {
+    const resp = await AmuseDao.getFlightInfo(offer, text(result.legs));
+    url = isMap(resp.data) ? text(resp.data.url) : '';
+  } catch {
+    DialogUtils.dismissLoading();
+    DialogUtils.showErrorMessage('加载失败');
+    return;
+  }
+  DialogUtils.dismissLoading();
+  await launch(url).catch(() => undefined);
+}
+
+function openTrain(train: Record<string, unknown>, outbound: boolean): void {
+  if (!trainBookable(train)) {
+    DialogUtils.showErrorMessage('火车票购票信息有误');
+    return;
+  }
+  void NavTool.push(null, <TrainListPlaceholderPage train={train} outbound={outbound} />);
+}
+
+function Ends(props: { title: string; time: string; align: 'flex-start' | 'flex-end' }) {
+  return (
+    <View style={{ alignItems: props.align }}>
+      <Text style={styles.place} numberOfLines={2}>
+        {props.title}
+      </Text>
+      <Text style={styles.time}>{props.time}</Text>
+    </View>
+  );
+}
+
+function Middle(props: { top: string; bottom: string }) {
+  return (
+    <View style={styles.middle}>
+      <Text style={styles.small}>{props.top}</Text>
+      <Text style={styles.small}>{props.bottom}</Text>
+    </View>
+  );
+}
+
+function CardFrame(props: { onPress: () => void; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.slot}>
+      <Image source={START_ICON} style={styles.startIcon} />
+      <Pressable onPress={props.onPress} style={styles.card} testID={props.testID} accessibilityRole="button">
+        {props.children}
+      </Pressable>
+    </View>
+  );
+}
+
+function FlightCard(props: { result: Record<string, unknown>; offer: Record<string, unknown>; request: AmuseModelResq }) {
+  const o = props.offer;
+  return (
+    <CardFrame onPress={() => void openFlight(props.result, o, props.request)} testID="plan.transport.flight">
+      <View style={styles.row}>
+        <Ends title={text(o.departureName)} time={text(o.departureTime)} align="flex-start" />
+        <View style={styles.gap} />
+        <Middle top={text(o.arrivalAirportCode)} bottom={text(o.totalDuration)} />
+        <View style={styles.gap} />
+        <View style={styles.fill}>
+          <Ends title={text(o.arrivalName)} time={text(o.arrivalTime)} align="flex-start" />
+        </View>
+      </View>
+    </CardFrame>
+  );
+}
+
+function TrainCard(props: { train: Record<string, unknown>; outbound: boolean }) {
+  const t = props.train;
+  return (
+    <CardFrame onPress={() => openTrain(t, props.outbound)} testID="plan.transport.train">
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Ends title={text(t.fromStation)} time={text(t.fromTime)} align="flex-start" />
+        </View>
+        <View style={styles.fill}>
+          <Middle top={text(t.trainCode)} bottom={text(t.runTime)} />
+        </View>
+        <View style={styles.fill}>
+          <Ends title={text(t.toStation)} time={text(t.toTime)} align="flex-end" />
+        </View>
+      </View>
+    </CardFrame>
+  );
+}
+
+function FlightSlot(props: { request: AmuseModelResq; tab: number; journey: 'go' | 'back' }) {
   const stamp = props.request.timestamp ?? 0;
-  const result = useNotifier(notifier, (n) => n.resultFor(stamp));
-  const journey = journeyOfDay(props.day, props.count);
-  if (journey === null || props.request.transport !== 0) return null;
-  if (flightOffer(result, journey, props.tab)) return <View testID="plan.transport.offer" />;
+  const result = useNotifier(FightManager.instance.notifier, (n) => n.resultFor(stamp));
+  const offer = flightOffer(result, props.journey, props.tab);
+  if (result && offer) return <FlightCard result={result} offer={offer} request={props.request} />;
   return (
     <View style={styles.waiting} testID="plan.transport.waiting">
       <Text style={styles.waitingText}>正在查询航班数据</Text>
@@ -59,7 +213,50 @@ export function TransportSlot(props: { request: AmuseModelResq; tab: number; day
   );
 }
 
+function TrainSlot(props: { request: AmuseModelResq; tab: number; journey: 'go' | 'back' }) {
+  const key = props.request.trainTicketKey;
+  const trains = useFlightChangeModel();
+  const reply = useNotifier(trains, (m) => m.getFlight(key));
+  const train = trainOffer(reply, props.journey, props.tab);
+  if (!train) return null;
+  return <TrainCard train={train} outbound={props.journey === 'go'} />;
+}
+
+/**
+ * The transport place of a day, under the city header: the outbound journey on
+ * the first day, the return on the last, by plane or train as requested.
+ * Flights wait with "正在查询航班数据" until an offer of the tab's class comes;
+ * trains show nothing until the search has answered.
+ */
+export function TransportSlot(props: { request: AmuseModelResq; tab: number; day: number; count: number }) {
+  const journey = journeyOfDay(props.day, props.count);
+  if (journey === null) return null;
+  if (props.request.transport === 0) return <FlightSlot request={props.request} tab={props.tab} journey={journey} />;
+  if (props.request.transport === 1) return <TrainSlot request={props.request} tab={props.tab} journey={journey} />;
+  return null;
+}
+
+const shadow = { shadowColor: 'rgba(128,128,128,0.2)', shadowRadius: 3, shadowOpacity: 1 };
+
 const styles = StyleSheet.create({
   waiting: { height: rpx(140), alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: '#333333', fontSize: rpx(28) },
+  slot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  startIcon: { width: 18, height: 18, marginRight: 2 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    padding: 8,
+    borderRadius: 4,
+    ...shadow,
+    shadowOffset: { width: 1, height: 1 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  gap: { width: rpx(20) },
+  middle: { alignItems: 'center' },
+  place: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
+  time: { fontSize: 11, fontWeight: 'bold', color: '#333333' },
+  small: { fontSize: 12, color: '#333333' },
 });
