@@ -20,6 +20,7 @@ import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, type ItineraryRow } from './day_schedule';
+import { EditableRow, ItineraryEditor } from './itinerary_edit';
 import { emergencyLines, headerCities, SlotLayout } from './itinerary_parts';
 import { PlacePlaceholderPage } from './place_placeholder_page';
 import { startTransportWork, TransportSlot } from './transport_slot';
@@ -118,6 +119,7 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
   const [map, setMap] = useState({ listHeight: 0, shownHeight: 0 });
   const [layout] = useState(() => new SlotLayout());
   const flightChange = useFlightChangeModel();
+  const [editor] = useState(() => new ItineraryEditor(plan.sid, index, rebuild));
 
   const [tracker] = useState(
     () =>
@@ -146,7 +148,8 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
   useEffect(() => tracker.updateAfterBuild());
 
   const count = dayCount(plan);
-  const rows = count > 0 ? cache.rows(Math.min(day, count - 1)) : [];
+  const shownDay = Math.min(day, count - 1);
+  const rows = count > 0 ? cache.rows(shownDay) : [];
   const selectDay = (i: number) => {
     setDay(i);
     rebuild();
@@ -200,7 +203,15 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
             {count > 0 ? <CityHeader cities={headerCities(rows, day, count, request.from)} /> : null}
             <TransportSlot request={request} tab={index} day={day} count={count} />
             {rows.map((row, i) => (
-              <RowView key={`${rowKey(row)}#${i}`} row={row} />
+              <EditableRow
+                key={`${rowKey(row)}#${i}`}
+                row={row}
+                index={i}
+                rows={rows}
+                day={shownDay}
+                editor={editor}
+                child={<RowView row={row} />}
+              />
             ))}
           </View>
         </View>
