@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { PlaceholderTab } from './placeholder_tab';
+import { ToolsRatePage } from './tools_pages/tools_rate_page';
 
 /**
  * The page of each tool title. A tool page that exists replaces its
@@ -11,7 +12,7 @@ const TOOL_PAGES: Record<string, () => ReactElement> = {
   客服: () => <ToolPlaceholder title="客服" id="customer" />,
   问卷调查: () => <ToolPlaceholder title="问卷调查" id="feedback" />,
   翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
-  汇率: () => <ToolPlaceholder title="汇率" id="rate" />,
+  汇率: () => <ToolsRatePage />,
   天气预报: () => <ToolPlaceholder title="天气预报" id="weather" />,
   旅行账本: () => <ToolPlaceholder title="旅行账本" id="account" />,
 };
