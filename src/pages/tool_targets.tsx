@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { PlaceholderTab } from './placeholder_tab';
 import { ToolsRatePage } from './tools_pages/tools_rate_page';
+import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
 
 /**
  * The page of each tool title. A tool page that exists replaces its
@@ -13,7 +14,7 @@ const TOOL_PAGES: Record<string, () => ReactElement> = {
   问卷调查: () => <ToolPlaceholder title="问卷调查" id="feedback" />,
   翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
   汇率: () => <ToolsRatePage />,
-  天气预报: () => <ToolPlaceholder title="天气预报" id="weather" />,
+  天气预报: () => <ToolsWeatherPage />,
   旅行账本: () => <ToolPlaceholder title="旅行账本" id="account" />,
 };
 
