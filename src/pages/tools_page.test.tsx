@@ -7,7 +7,7 @@ import { UserEntity } from '../model/user_entity';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { NavTool } from '../tools/nav_tool';
 import { LoginPage } from './login_page';
-import { ToolPlaceholder } from './tool_targets';
+import { toolPage } from './tool_targets';
 import { ToolsPage } from './tools_page';
 
 let pushed: ReactElement[];
@@ -65,7 +65,7 @@ describe('the tools page', () => {
 
   it.each<[string, boolean, unknown]>([
     ['logged out, a tile opens the login page', false, LoginPage],
-    ['logged in, a tile opens its tool', true, ToolPlaceholder],
+    ['logged in, a tile opens its tool', true, toolPage('天气预报')!.type],
   ])('%s', (_n, loggedIn, page) => {
     if (loggedIn) UserManager.instance.user = UserEntity.fromJson({ id: 3 });
     render(<ToolsPage />);
