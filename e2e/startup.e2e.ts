@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sessions } from '../standin/state';
 import { openApp, type AppSession } from './harness';
 
-const USER = JSON.stringify({ id: 7, nickname: '小隼', mobile: '13800000000' });
+const USER_FIELDS = { id: 7, nickname: '小隼', mobile: '13800000000' };
+const USER = JSON.stringify(USER_FIELDS);
 
 describe('start-up and tab page', () => {
   let app: AppSession;
@@ -92,6 +94,8 @@ describe('start-up and tab page', () => {
     it(`a stored login opens Me and survives a reload (${platform})`, async () => {
       // A logged-in user taps Me and sees the Me tab, also after restarting the app.
       await freshStart(`platform=${platform}`);
+      // The service knows the stored token, as it would for a login made earlier.
+      sessions.set('tok-e2e', { ...USER_FIELDS });
       const page = app.page;
       await page.evaluate((user) => {
         localStorage.setItem('privacy_policy_key', '1');
