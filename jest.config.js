@@ -14,6 +14,9 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/standin/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   cacheDirectory: '<rootDir>/.jest-cache',
+  // A fresh machine transforms every module on first use: the first test of a
+  // file may take seconds before it runs a line of its own.
+  testTimeout: 30000,
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
     p.startsWith('/node_modules/(?!(')
       ? p.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
