@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { PlaceholderTab } from './placeholder_tab';
+import { CustomerServicePage } from './tools_pages/customer_service_page';
 import { ToolsRatePage } from './tools_pages/tools_rate_page';
 import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
 
@@ -10,7 +11,7 @@ import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
  * placeholder here with one line; a title missing here has no page.
  */
 const TOOL_PAGES: Record<string, () => ReactElement> = {
-  客服: () => <ToolPlaceholder title="客服" id="customer" />,
+  客服: () => <CustomerServicePage />,
   问卷调查: () => <ToolPlaceholder title="问卷调查" id="feedback" />,
   翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
   汇率: () => <ToolsRatePage />,
