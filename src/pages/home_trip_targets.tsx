@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 
 import type { AmuseModelResq } from '../model/amuse_model_resq';
+import { Opposite1Page } from './opposite_amuse/opposite_pages';
 import { PlaceholderTab } from './placeholder_tab';
 import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
 
@@ -19,7 +20,7 @@ export function localAmuseTarget(_dayCount: number, _request: AmuseModelResq): R
 }
 
 export function oppositeTarget(): ReactElement {
-  return <TripPlaceholder title="错峰游" id="opposite" />;
+  return <Opposite1Page />;
 }
 
 function TripPlaceholder({ title, id }: { title: string; id: string }) {
