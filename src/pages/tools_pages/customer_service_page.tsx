@@ -147,7 +147,6 @@ export function CustomerServicePage() {
           <TextInput
             style={styles.message}
             multiline
-            numberOfLines={30}
             maxLength={MAX_CONTENT}
             placeholder="给我们提一些宝贵的意见吧"
             placeholderTextColor={Colors.subText}
@@ -206,7 +205,7 @@ const styles = StyleSheet.create({
   phoneLabel: { fontSize: rpx(30), color: Colors.text },
   phone: { fontSize: rpx(30), color: Colors.brand, minWidth: rpx(120), textAlign: 'right' },
   messageCard: { backgroundColor: Colors.white, margin: GRID_MARGIN, padding: rpx(24), borderRadius: rpx(16) },
-  message: { minHeight: rpx(240), fontSize: rpx(28), color: Colors.text, textAlignVertical: 'top', padding: 0 },
+  message: { minHeight: rpx(240), maxHeight: rpx(30 * 40), fontSize: rpx(28), color: Colors.text, textAlignVertical: 'top', padding: 0 },
   counter: { alignSelf: 'flex-end', fontSize: rpx(24), color: Colors.subText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, marginHorizontal: GRID_MARGIN },
   cell: { borderRadius: rpx(12), overflow: 'hidden' },
@@ -225,5 +224,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendBox: { alignSelf: 'center', height: rpx(88), marginTop: rpx(50) },
+  sendBox: { alignSelf: 'center', height: rpx(88), marginTop: rpx(50), borderRadius: rpx(44), overflow: 'hidden', backgroundColor: Colors.brand },
 });

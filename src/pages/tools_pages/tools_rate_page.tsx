@@ -129,7 +129,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: rpx(130) },
   label: { marginLeft: rpx(16), fontSize: rpx(30), color: Colors.text },
   arrow: { paddingHorizontal: rpx(12), paddingVertical: rpx(16) },
-  field: { flex: 1, minWidth: 0, fontSize: rpx(40), color: Colors.text, fontWeight: 'bold', padding: 0 },
+  field: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: rpx(40), color: Colors.text, fontWeight: 'bold', padding: 0 },
   fieldDisabled: { color: Colors.brand },
-  buttonBox: { alignSelf: 'center', width: rpx(400), height: rpx(88), marginVertical: rpx(20) },
+  buttonBox: {
+    alignSelf: 'center',
+    width: rpx(400),
+    height: rpx(88),
+    marginVertical: rpx(20),
+    borderRadius: rpx(44),
+    overflow: 'hidden',
+    backgroundColor: Colors.brand,
+  },
 });
