@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import type { AmuseModelResq } from '../model/amuse_model_resq';
 import { Opposite1Page } from './opposite_amuse/opposite_pages';
+import { BusinessAmusePage } from './business_amuse/business_amuse_page';
 import { PlaceholderTab } from './placeholder_tab';
 import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
 
@@ -12,7 +13,7 @@ export function simpleAmuseTarget(): ReactElement {
 }
 
 export function businessAmuseTarget(): ReactElement {
-  return <TripPlaceholder title="出差游" id="business" />;
+  return <BusinessAmusePage />;
 }
 
 export function localAmuseTarget(_dayCount: number, _request: AmuseModelResq): ReactElement {
