@@ -3,6 +3,7 @@ import React, { type ReactElement } from 'react';
 import type { AmuseModelResq } from '../model/amuse_model_resq';
 import { Opposite1Page } from './opposite_amuse/opposite_pages';
 import { BusinessAmusePage } from './business_amuse/business_amuse_page';
+import { LocalAmusePage } from './local_amuse/local_amuse_page';
 import { PlaceholderTab } from './placeholder_tab';
 import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
 
@@ -16,8 +17,8 @@ export function businessAmuseTarget(): ReactElement {
   return <BusinessAmusePage />;
 }
 
-export function localAmuseTarget(_dayCount: number, _request: AmuseModelResq): ReactElement {
-  return <TripPlaceholder title="本地游" id="local" />;
+export function localAmuseTarget(dayCount: number, request: AmuseModelResq): ReactElement {
+  return <LocalAmusePage days={dayCount} request={request} />;
 }
 
 export function oppositeTarget(): ReactElement {
