@@ -107,7 +107,7 @@ export function LocalAmuseHotelPage({ request }: { request: AmuseModelResq }) {
         ) : null}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
-        <View style={styles.button}>
+        <View style={[styles.button, styles.blueBack]}>
           {ButtonTool.createButton(
             () => void NavTool.push(null, <SimpleAmuseNextPage request={request} />),
             '定制更多',
@@ -160,4 +160,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, fontSize: 15, color: Colors.text },
   bar: { flexDirection: 'row', columnGap: 15, backgroundColor: Colors.white, paddingTop: 10, paddingHorizontal: 15 },
   button: { flex: 1, height: 44 },
+  // The gradient's first colour under the button, where the gradient is not drawn (the web build).
+  blueBack: { backgroundColor: ButtonTool.getButtonColorWithType(ButtonType.blue), borderRadius: 22 },
 });

@@ -67,7 +67,7 @@ export function LocalAmusePage(props: LocalAmusePageProps) {
               testID: 'local.moreDates',
             })}
           </View>
-          <View style={styles.button}>
+          <View style={[styles.button, styles.blueBack]}>
             {ButtonTool.createButton(next, '下一步', ButtonType.blue, { radius: 22, testID: 'local.next' })}
           </View>
         </View>
@@ -82,4 +82,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 12, rowGap: 12, paddingBottom: 30 },
   buttons: { flexDirection: 'row', columnGap: 15, marginTop: 16 },
   button: { flex: 1, height: 44 },
+  // The gradient's first colour under the button, where the gradient is not drawn (the web build).
+  blueBack: { backgroundColor: ButtonTool.getButtonColorWithType(ButtonType.blue), borderRadius: 22 },
 });
