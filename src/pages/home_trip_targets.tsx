@@ -4,7 +4,6 @@ import type { AmuseModelResq } from '../model/amuse_model_resq';
 import { Opposite1Page } from './opposite_amuse/opposite_pages';
 import { BusinessAmusePage } from './business_amuse/business_amuse_page';
 import { LocalAmusePage } from './local_amuse/local_amuse_page';
-import { PlaceholderTab } from './placeholder_tab';
 import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
 
 // The page each trip tile opens. A form that exists takes its placeholder's place here with one line.
@@ -25,6 +24,3 @@ export function oppositeTarget(): ReactElement {
   return <Opposite1Page />;
 }
 
-function TripPlaceholder({ title, id }: { title: string; id: string }) {
-  return <PlaceholderTab title={title} testID={`trip.placeholder.${id}`} showBack />;
-}

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { type ReactElement, useId } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -20,15 +20,19 @@ const BLUE_END = '#42BFFF';
 const SMALL_BUTTON_GREEN = '#65D979';
 
 function GradientFill({ radius }: { radius: number }) {
+  // Each button needs its own gradient id: in the browser a url(#id) resolves to
+  // the first element with that id, and a button on a hidden tab page would
+  // otherwise hold the only definition that counts, drawing nothing here.
+  const id = `btnBlue${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="btnBlue" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={BUTTON_COLORS[ButtonType.blue]} />
           <Stop offset="1" stopColor={BLUE_END} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill="url(#btnBlue)" />
+      <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
     </Svg>
   );
 }
