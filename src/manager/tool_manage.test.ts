@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { UserEntity } from '../model/user_entity';
 import { LoginPage } from '../pages/login_page';
 import { ToolPlaceholder } from '../pages/tool_targets';
+import { ToolsRatePage } from '../pages/tools_pages/tools_rate_page';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { DialogUtils } from '../tools/dialog_utils';
 import { NavTool } from '../tools/nav_tool';
@@ -165,8 +166,12 @@ describe('pushWidgetWithName', () => {
   it('logged in, a known title opens its page and an unknown one toasts', () => {
     UserManager.instance.user = UserEntity.fromJson({ id: 7 });
     m.pushWidgetWithName('汇率', null);
+    m.pushWidgetWithName('翻译', null);
     m.pushWidgetWithName('机票', null);
-    expect(pushed.map((p) => [p.type, (p.props as { title?: string }).title])).toEqual([[ToolPlaceholder, '汇率']]);
+    expect(pushed.map((p) => [p.type, (p.props as { title?: string }).title])).toEqual([
+      [ToolsRatePage, undefined],
+      [ToolPlaceholder, '翻译'],
+    ]);
     expect(DialogUtils.showErrorMessage).toHaveBeenCalledWith(UNDER_CONSTRUCTION);
   });
 });
