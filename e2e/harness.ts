@@ -34,6 +34,12 @@ export interface AppSession {
   /** Requests the page tried to send off this machine; a test fails when any. */
   offMachine: string[];
   open(query?: string): Promise<void>;
+  /**
+   * Leaves the browser as a phone is after a login made earlier: consent given,
+   * the user in the key-value store and the token in the protected store, and
+   * nothing else. Takes effect at the next open.
+   */
+  storeLogin(user: object, token: string): Promise<void>;
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -89,6 +95,18 @@ export async function openApp(): Promise<AppSession> {
     offMachine,
     async open(query = '') {
       await page.goto(`${web.url}/${query ? '?' + query : ''}`);
+    },
+    async storeLogin(user: object, token: string) {
+      await page.evaluate(
+        ({ u, t }) => {
+          localStorage.clear();
+          sessionStorage.clear();
+          localStorage.setItem('privacy_policy_key', '1');
+          localStorage.setItem('qvt_save_user_key', JSON.stringify(u));
+          sessionStorage.setItem('protected:qvt_save_token_key', t);
+        },
+        { u: user, t: token },
+      );
     },
     async shot(name: string) {
       const file = path.join(SHOTS, `${name}.png`);

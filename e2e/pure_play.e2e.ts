@@ -24,16 +24,7 @@ describe('pure-play trip request', () => {
     await app.page.clock.setFixedTime(new Date('2026-04-20T10:00:00+08:00'));
     const query = `platform=${platform}`;
     await app.open(query);
-    await app.page.evaluate(
-      ({ user, token }) => {
-        localStorage.clear();
-        sessionStorage.clear();
-        localStorage.setItem('privacy_policy_key', '1');
-        localStorage.setItem('qvt_save_user_key', JSON.stringify(user));
-        sessionStorage.setItem('protected:qvt_save_token_key', token);
-      },
-      { user: USER, token: TOKEN },
-    );
+    await app.storeLogin(USER, TOKEN);
     await app.open(query);
     await app.page.getByTestId('tabbar').waitFor();
     await app.page.getByText('纯玩游', { exact: true }).first().click();

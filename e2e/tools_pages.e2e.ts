@@ -28,16 +28,7 @@ describe('travel tool pages', () => {
     app.standin.reset();
     sessions.set(TOKEN, USER);
     await app.open('platform=android');
-    await app.page.evaluate(
-      ({ user, token }) => {
-        localStorage.clear();
-        sessionStorage.clear();
-        localStorage.setItem('privacy_policy_key', '1');
-        localStorage.setItem('qvt_save_user_key', JSON.stringify(user));
-        sessionStorage.setItem('protected:qvt_save_token_key', token);
-      },
-      { user: USER, token: TOKEN },
-    );
+    await app.storeLogin(USER, TOKEN);
     await app.open('platform=android');
     if (locateFirst) {
       // The trip form's departure card takes a location fix; the weather page only reads it.
