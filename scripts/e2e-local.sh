@@ -14,4 +14,4 @@ EXPO_PUBLIC_API_HOST="http://127.0.0.1:$base" EXPO_PUBLIC_API_HOST2="http://127.
   EXPO_PUBLIC_WEB_HOST="http://127.0.0.1:$((base + 1))/web" \
   npx expo export --platform web --output-dir "$out" >/dev/null
 STANDIN_MAIN_PORT="$base" STANDIN_SECOND_PORT="$((base + 1))" E2E_WEB_DIR="$out" \
-  node --import tsx --test --test-concurrency=1 --test-reporter=spec "${files[@]}"
+  node --import tsx --test --test-concurrency=1 "${files[@]}"

@@ -14,7 +14,7 @@ step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings=0
 step "jest" npx jest --ci
 step "web export" npx expo export --platform web --output-dir dist --clear
-step "e2e" node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.ts
+step "e2e" node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
 if [ "$fail" != 0 ]; then echo "== FAILED"; exit 1; fi
 echo "== all passed"
