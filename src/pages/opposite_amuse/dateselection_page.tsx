@@ -1,9 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
-import { Colors } from '../../tools/theme';
 import {
   SelectSourceTargetCity,
   SelectSourceTargetCityCard,
@@ -13,6 +12,7 @@ import { TwoPage } from '../mine/test/1/two_page';
 import { SimpleAmuseNextPage } from '../simple_amuse/simple_amuse_next_page';
 import { applyRange, asCalendarResult, dateRowText } from '../simple_amuse/simple_amuse_logic';
 import { checkAndFillReverse, newReverseRequest } from './dateselection_logic';
+import { tripFormStyles as styles } from '../simple_amuse/trip_form_styles';
 
 const TRANSPORTS = ['飞机', '火车'];
 const PLANE_FIRST = [0];
@@ -89,30 +89,3 @@ export function DateselectionPage({ city }: { city: string }) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  scroll: { padding: 12, rowGap: 12 },
-  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 15 },
-  cityCard: { borderRadius: 10, overflow: 'hidden' },
-  dateRow: {
-    height: 50,
-    paddingVertical: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  label: { fontSize: 15, color: Colors.text, fontWeight: '600' },
-  groupTitle: { marginBottom: 12 },
-  dateText: { fontSize: 15, color: Colors.text, textAlign: 'right' },
-  hint: { fontSize: 15, color: Colors.subText, textAlign: 'right' },
-  next: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  nextText: { color: Colors.white, fontSize: 15 },
-});

@@ -1,10 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
-import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import {
   SelectSourceTargetCity,
@@ -22,6 +21,7 @@ import {
   checkAndFill,
   dateRowText,
 } from './simple_amuse_logic';
+import { tripFormStyles as styles } from './trip_form_styles';
 
 const TRANSPORTS = ['飞机', '火车'];
 
@@ -111,30 +111,3 @@ export function SimpleAmusePage() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  scroll: { padding: 12, rowGap: 12 },
-  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 15 },
-  cityCard: { borderRadius: 10, overflow: 'hidden' },
-  dateRow: {
-    height: 50,
-    paddingVertical: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  label: { fontSize: 15, color: Colors.text, fontWeight: '600' },
-  groupTitle: { marginBottom: 12 },
-  dateText: { fontSize: 15, color: Colors.text, textAlign: 'right' },
-  hint: { fontSize: 15, color: Colors.subText, textAlign: 'right' },
-  next: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.yellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  nextText: { color: Colors.white, fontSize: 15 },
-});
