@@ -1,17 +1,14 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
 import { BaseWidget } from '../../widget/base_widget';
-import {
-  SelectSourceTargetCity,
-  SelectSourceTargetCityCard,
-} from '../../widget/departure_destination_card';
-import { SelectGroupView } from '../../widget/select_group_view';
+import { SelectSourceTargetCity } from '../../widget/departure_destination_card';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { TwoPage } from '../mine/test/1/two_page';
+import { TripFormFields } from './trip_form_fields';
 import { SimpleAmuseNextPage } from './simple_amuse_next_page';
 import {
   applyRange,
@@ -23,7 +20,6 @@ import {
 } from './simple_amuse_logic';
 import { tripFormStyles as styles } from './trip_form_styles';
 
-const TRANSPORTS = ['飞机', '火车'];
 
 interface FormState {
   request: AmuseModelResq;
@@ -74,38 +70,15 @@ export function SimpleAmusePage() {
     <View style={styles.page} testID="simpleAmuse.page">
       {BaseWidget.buildAppBar(null, '纯玩游')}
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable
-          style={[styles.card, styles.dateRow]}
-          onPress={() => void openCalendar()}
-          accessibilityRole="button"
-          testID="simpleAmuse.dates"
-        >
-          <Text style={styles.label}>起止日期</Text>
-          <Text style={dateText ? styles.dateText : styles.hint}>
-            {dateText ?? '请选择起止日期'}
-          </Text>
-        </Pressable>
-        <View style={styles.card}>
-          <Text style={[styles.label, styles.groupTitle]}>交通方式</Text>
-          <SelectGroupView
-            items={TRANSPORTS}
-            single
-            initialSelection={initialTransport}
-            onChange={onTransport}
-            testID="simpleAmuse.transport"
-          />
-        </View>
-        <View style={styles.cityCard}>
-          <SelectSourceTargetCityCard card={card} />
-        </View>
-        <Pressable
-          style={styles.next}
-          onPress={next}
-          accessibilityRole="button"
-          testID="simpleAmuse.next"
-        >
-          <Text style={styles.nextText}>下一步</Text>
-        </Pressable>
+        <TripFormFields
+          testPrefix="simpleAmuse"
+          dateText={dateText}
+          onDates={() => void openCalendar()}
+          initialTransport={initialTransport}
+          onTransport={onTransport}
+          card={card}
+          onNext={next}
+        />
       </ScrollView>
       <SubPageNavigationBar />
     </View>
