@@ -17,36 +17,28 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function SheetRow(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Text style={styles.text}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 function ChoiceSheet(props: { onAlbum: () => void; onCamera: () => void; onCancel: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { height: 180 + insets.bottom }]} testID="picker.sheet">
-      <Pressable
-        style={styles.row}
-        onPress={props.onAlbum}
-        accessibilityRole="button"
-        testID="picker.album"
-      >
-        <Text style={styles.text}>相册</Text>
-      </Pressable>
+      <SheetRow label="相册" onPress={props.onAlbum} testID="picker.album" />
       <View style={styles.gapSmall} />
-      <Pressable
-        style={styles.row}
-        onPress={props.onCamera}
-        accessibilityRole="button"
-        testID="picker.camera"
-      >
-        <Text style={styles.text}>相机</Text>
-      </Pressable>
+      <SheetRow label="相机" onPress={props.onCamera} testID="picker.camera" />
       <View style={styles.gapLarge} />
-      <Pressable
-        style={styles.row}
-        onPress={props.onCancel}
-        accessibilityRole="button"
-        testID="picker.cancel"
-      >
-        <Text style={styles.text}>取消</Text>
-      </Pressable>
+      <SheetRow label="取消" onPress={props.onCancel} testID="picker.cancel" />
     </View>
   );
 }
