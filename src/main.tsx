@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,7 +28,8 @@ const APP_TITLE = '霁遥行程管家';
 function PushedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
   const { pageId } = route.params;
   useEffect(() => () => pageRemoved(pageId), [pageId]);
-  return pageElement(pageId);
+  // A page loaded on first use shows an empty frame while its code arrives.
+  return <Suspense fallback={<View style={styles.pageFrame} />}>{pageElement(pageId)}</Suspense>;
 }
 
 const noExit = new ChangeNotifier();
@@ -147,4 +148,5 @@ export function main(): void {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   exited: { flex: 1, backgroundColor: '#000000' },
+  pageFrame: { flex: 1, backgroundColor: '#FFFFFF' },
 });
