@@ -156,7 +156,7 @@ describe('transport cards and itinerary editing', () => {
   });
 
   for (const platform of ['android', 'ios'] as const) {
-    it(`a train plan shows its trains on the first and last day; a tap opens the train list (${platform})`, async () => {
+    it(`a train plan shows its trains on the first and last day; a tap opens the train list and a train's detail (${platform})`, async () => {
       // The user planned by train and looks at the way there and back.
       await generate(platform, 1);
       const page = app.page;
@@ -169,9 +169,17 @@ describe('transport cards and itinerary editing', () => {
       await page.getByTestId('plan.day.2').click();
       await card.getByText('G91').waitFor();
       await card.click();
-      await page.getByTestId('train.placeholder').getByText('返程火车票').waitFor();
-      await page.getByTestId('train.placeholder.code').getByText('G91').waitFor();
+      await page.getByTestId('trainList.page').getByText('车次列表').waitFor();
+      await page.getByTestId('trainList.row.0').getByText('G91').waitFor();
+      await page.getByTestId('trainList.row.1').getByText('其他路线').waitFor();
+      await page.getByTestId('trainList.row.2').getByText('G93').waitFor();
       await app.shot(`edit-train-list-${platform}`);
+      await page.getByTestId('trainList.row.0').click();
+      await page.getByTestId('trainDetail.page').getByText('车次详情').waitFor();
+      await page.getByTestId('trainDetail.seat.1').click();
+      await page.getByTestId('trainDetail.stations').click();
+      await page.getByTestId('trainDetail.stationSheet').getByText('终点站').waitFor();
+      await app.shot(`edit-train-detail-${platform}`);
       assert.deepEqual(app.offMachine, []);
     });
   }

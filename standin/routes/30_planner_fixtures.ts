@@ -256,9 +256,10 @@ export function trainResult(from: string, to: string, start: string, end: string
 }
 
 export function trainsFor(outbound: boolean): Record<string, unknown>[] {
+  const [from, to, date] = outbound ? ['深圳', '北京', '2024-05-01'] : ['北京', '深圳', '2024-05-03'];
   return [
-    train(outbound ? 'G81' : 'G91', '深圳', '北京', '2024-05-01', 7),
-    train(outbound ? 'G83' : 'G93', '深圳', '北京', '2024-05-01', 12),
-    train(outbound ? 'D905' : 'D906', '深圳', '北京', '2024-05-01', 18),
+    train(outbound ? 'G81' : 'G91', from, to, date, 7),
+    train(outbound ? 'G83' : 'G93', from, to, date, 12),
+    train(outbound ? 'D905' : 'D906', from, to, date, 18),
   ];
 }

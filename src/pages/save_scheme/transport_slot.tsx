@@ -10,12 +10,14 @@ import { useFlightChangeModel } from '../../providers/flight_change_context';
 import { settings } from '../../settings';
 import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
+import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { formatYmd } from './day_schedule';
 import { journeyOfDay } from './itinerary_parts';
-import { TrainListPlaceholderPage } from './train_list_placeholder_page';
+
+const TrainListPage = lazyPage(() => import('../train/train_list_page').then((m) => m.TrainListPage));
 
 export const CLASS_KEYS = ['cheap', 'comfort', 'performance'] as const;
 
@@ -126,12 +128,16 @@ export async function openFlight(result: Record<string, unknown>, offer: Record<
   await launch(url).catch(() => undefined);
 }
 
-function openTrain(train: Record<string, unknown>, outbound: boolean): void {
+/**
+ * Where a train card leads, for the fresh and the stored itinerary alike: the
+ * train list of that leg, for a train that has seat classes to book.
+ */
+export function openTrain(train: Record<string, unknown>, outbound: boolean): void {
   if (!trainBookable(train)) {
     DialogUtils.showErrorMessage('火车票购票信息有误');
     return;
   }
-  void NavTool.push(null, <TrainListPlaceholderPage train={train} outbound={outbound} />);
+  void NavTool.push(null, <TrainListPage train={train} outbound={outbound} />);
 }
 
 function Ends(props: { title: string; time: string; align: 'flex-start' | 'flex-end' }) {
