@@ -15,6 +15,7 @@ export const ToastColors = {
 
 // The platform's short toast: about 2 s on Android, 1 s on iOS.
 const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+const SUCCESS_MS = 1500;
 
 export interface AlertOptions {
   confirmTitle?: string;
@@ -74,6 +75,11 @@ export class DialogUtils {
   /** Shows the loading overlay ("loading" unless another status is given). */
   static showLoading(status: string | null = 'loading'): void {
     Overlays.showLoading(status);
+  }
+
+  /** The loading overlay's success indicator with a text; it lets taps through and goes by itself. */
+  static showLoadingSuccess(text: string): void {
+    Overlays.showSuccess(text, SUCCESS_MS);
   }
 
   static dismissLoading(): void {

@@ -24,9 +24,12 @@ export interface OverlayEntry {
 class OverlayStore extends ChangeNotifier {
   toast: ToastState | null = null;
   loading: { status: string | null } | null = null;
+  /** The loading overlay's success indicator: a tick and a text, gone by itself. */
+  success: { id: number; text: string } | null = null;
   entries: OverlayEntry[] = [];
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private successTimer: ReturnType<typeof setTimeout> | null = null;
 
   showToast(text: string, backgroundColor: string, durationMs: number): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
@@ -48,6 +51,21 @@ class OverlayStore extends ChangeNotifier {
       this.toast = null;
       this.notifyListeners();
     }
+  }
+
+  /** Replaces the loading overlay by its success indicator for a moment. */
+  showSuccess(text: string, durationMs: number): void {
+    if (this.successTimer) clearTimeout(this.successTimer);
+    const id = this.nextId++;
+    this.loading = null;
+    this.success = { id, text };
+    this.successTimer = setTimeout(() => {
+      if (this.success?.id === id) {
+        this.success = null;
+        this.notifyListeners();
+      }
+    }, durationMs);
+    this.notifyListeners();
   }
 
   showLoading(status: string | null): void {
@@ -80,8 +98,11 @@ class OverlayStore extends ChangeNotifier {
   reset(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
+    if (this.successTimer) clearTimeout(this.successTimer);
+    this.successTimer = null;
     this.toast = null;
     this.loading = null;
+    this.success = null;
     this.entries = [];
     this.notifyListeners();
   }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
 import { Overlays } from '../tools/overlay_store';
@@ -8,7 +9,7 @@ import { Colors } from '../tools/theme';
 /** Draws the toast, the dialogs and popups, and the loading overlay above every route. */
 export function OverlayHost() {
   useNotifier(Overlays);
-  const { toast, loading, entries } = Overlays;
+  const { toast, loading, success, entries } = Overlays;
   return (
     <>
       {entries.map((e) => (
@@ -32,6 +33,16 @@ export function OverlayHost() {
           <View style={styles.loadingBox}>
             <ActivityIndicator color={Colors.white} size="large" />
             {loading.status ? <Text style={styles.loadingText}>{loading.status}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+      {success ? (
+        <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} pointerEvents="none" testID="overlay.success">
+          <View style={styles.loadingBox}>
+            <Svg width={36} height={36} viewBox="0 0 24 24">
+              <Path d="M4 12.5 L9.5 18 L20 6.5" fill="none" stroke={Colors.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+            </Svg>
+            <Text style={styles.loadingText}>{success.text}</Text>
           </View>
         </View>
       ) : null}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import forge from 'node-forge';
 
-import { ok, refuse, type Router, type StandinReply, type StandinRequest } from '../router';
+import { MAIN_BASE_PATH, ok, refuse, type Router, type StandinReply, type StandinRequest } from '../router';
 import { sessions, userOf, type StandinUser } from '../state';
 
 // The private half of the app's default RSA public key (a test key of our own).
@@ -21,6 +21,20 @@ const smsCodes = new Map<string, string>();
 const verified = new Set<string>();
 const usersByPhone = new Map<string, StandinUser>();
 let nextUserId = 10001;
+/** Uploaded avatars by the path they are served at. */
+const avatars = new Map<string, { bytes: Buffer; type: string }>();
+let nextAvatar = 1;
+
+/** A path of this host as the address the app loads it from. */
+function onHost(req: StandinRequest, p: string): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}${req.host === 'main' ? MAIN_BASE_PATH : ''}${p}`;
+}
+
+const DEFAULT_AVATAR = '/files/avatar/default.svg';
+const DEFAULT_AVATAR_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  '<rect width="200" height="200" fill="#E2F5FF"/><circle cx="100" cy="78" r="38" fill="#42BEFF"/>' +
+  '<path d="M30 200 C30 140 170 140 170 200 Z" fill="#42BEFF"/></svg>';
 
 const unauthorized: StandinReply = {
   status: 401,
@@ -32,7 +46,7 @@ export function lastSmsCode(phone: string): string | undefined {
   return smsCodes.get(phone);
 }
 
-function fixtureUser(phone: string): StandinUser {
+function fixtureUser(phone: string, req: StandinRequest): StandinUser {
   let user = usersByPhone.get(phone);
   if (!user) {
     const id = nextUserId++;
@@ -41,7 +55,7 @@ function fixtureUser(phone: string): StandinUser {
       openid: `o-${id}`,
       nickname: `旅行者${phone.slice(-4)}`,
       qvtId: String(880000 + id),
-      headimgurl: 'http://127.0.0.1/avatar/default.png',
+      headimgurl: onHost(req, DEFAULT_AVATAR),
       gender: '女',
       country: '中国',
       province: '浙江省',
@@ -97,7 +111,9 @@ function applyProfile(user: StandinUser, fields: Map<string, string | null>): vo
     const v = fields.get(k);
     if (v === undefined || v === null) continue;
     if (field === 'age') {
+      // The profile form sends "" for an age it has none of.
       if (/^\d+$/.test(v)) user.age = Number(v);
+      else if (v === '') user.age = null;
     } else {
       user[field] = v;
     }
@@ -107,10 +123,10 @@ function applyProfile(user: StandinUser, fields: Map<string, string | null>): vo
 /** A small multipart/form-data reader: text fields and the names of file parts. */
 export function parseMultipart(req: StandinRequest): {
   fields: Map<string, string>;
-  files: Map<string, { name: string; size: number }>;
+  files: Map<string, { name: string; size: number; type: string; bytes: Buffer }>;
 } {
   const fields = new Map<string, string>();
-  const files = new Map<string, { name: string; size: number }>();
+  const files = new Map<string, { name: string; size: number; type: string; bytes: Buffer }>();
   const type = String(req.headers['content-type'] ?? '');
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (!m) return { fields, files };
@@ -125,7 +141,10 @@ export function parseMultipart(req: StandinRequest): {
     const name = /name="([^"]*)"/i.exec(head)?.[1];
     if (!name) continue;
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
-    if (filename !== undefined) files.set(name, { name: filename, size: content.length });
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+    if (filename !== undefined) {
+      files.set(name, { name: filename, size: content.length, type, bytes: Buffer.from(content, 'latin1') });
+    }
     else fields.set(name, Buffer.from(content, 'latin1').toString('utf8'));
   }
   return { fields, files };
@@ -181,7 +200,11 @@ export default function register(r: Router): void {
     verified.clear();
     usersByPhone.clear();
     nextUserId = 10001;
+    avatars.clear();
+    nextAvatar = 1;
   });
+
+  r.get('*', DEFAULT_AVATAR, () => ({ raw: DEFAULT_AVATAR_SVG, headers: { 'Content-Type': 'image/svg+xml' } }));
 
   // The sign must decrypt under our private key to exactly the request's own values.
   r.post('main', '/api/user/verificationCode', (req) => {
@@ -207,14 +230,14 @@ export default function register(r: Router): void {
     if (!sent || sent !== code) return refuse(0, '验证码错误');
     smsCodes.delete(phone);
     verified.add(phone);
-    return ok(fixtureUser(phone));
+    return ok(fixtureUser(phone, req));
   });
 
   r.get('main', '/api/user/getToken', (req) => {
     const phone = req.q('phone') ?? '';
     if (!verified.delete(phone)) return refuse(0, '请先验证手机号');
     const token = crypto.randomBytes(24).toString('hex');
-    sessions.set(token, fixtureUser(phone));
+    sessions.set(token, fixtureUser(phone, req));
     return ok(token);
   });
 
@@ -241,7 +264,16 @@ export default function register(r: Router): void {
     const avatar = files.get('avatar');
     if (!avatar || avatar.size === 0) return refuse(400, '请上传头像');
     applyProfile(user, new Map(fields));
-    user.headimgurl = `http://127.0.0.1/avatar/${user.id}-${avatar.name}`;
+    // Served by the stand-in itself, so the app shows the picture it uploaded.
+    const served = `/files/avatar/u${user.id}-${nextAvatar++}-${encodeURIComponent(avatar.name)}`;
+    avatars.set(served, { bytes: avatar.bytes, type: avatar.type || 'image/jpeg' });
+    if (!r.find('second', 'GET', served)) {
+      r.get('*', served, () => {
+        const a = avatars.get(served);
+        return a ? { raw: a.bytes, headers: { 'Content-Type': a.type } } : { status: 404, json: { code: 404, message: '文件不存在' } };
+      });
+    }
+    user.headimgurl = onHost(req, served);
     return ok({ ...user, retObj: { uploaded: avatar.name, size: avatar.size } });
   });
 

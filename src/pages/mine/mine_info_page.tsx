@@ -1,16 +1,46 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
 
 import { UserDao } from '../../dao/user_dao';
 import { TabIndexManage } from '../../manager/tab_index_manage';
 import { UserManager } from '../../manager/user_manager';
+import { UserEntity } from '../../model/user_entity';
+import { ErrorEntity } from '../../qvt_net/error_entity';
+import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
+import { ImagePickerTool } from '../../tools/image_picker_tool';
 import { Log } from '../../tools/log';
+import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
+import { SelectType } from '../../widget/city/city_info';
+import { HideIcon, type HideConfig } from '../../widget/hide';
+import { NetworkImage } from '../../widget/network_image';
+import { PersonalSignature } from '../../widget/personal_signature';
+import { Constellation } from '../../widget/pickers/constellation';
+import { RadioGroupView } from '../../widget/radio_group_view';
+import { useRedraw } from '../../widget/use_redraw';
+import { useAlive } from '../tools_pages/use_alive';
+import {
+  ageText,
+  GENDERS,
+  genderIndex,
+  initialTags,
+  ProfileForm,
+  profileToSend,
+  switchState,
+  type SwitchField,
+} from './mine_info_logic';
+
+const UNKNOWN_ERROR = '未知错误';
+
+const SelectCityWithCountry = lazyPage(() =>
+  import('../../widget/city/select_city_with_country').then((m) => m.SelectCityWithCountry),
+);
 
 export const DELETE_QUESTION = '确定要注销吗？注销后您的用户信息将被清除且不可恢复';
 
@@ -51,35 +81,282 @@ export function deleteAccount(): void {
   );
 }
 
-/** The profile page: for now its name and the two ways to end the login. */
+/** The profile form: avatar, nickname, gender, city, sign, age, signature, tags and who sees them. */
 export function MineInfoPage() {
-  const user = UserManager.instance.user;
+  const [form] = useState(() => new ProfileForm(UserManager.instance.user));
+  const working = form.working;
+  const [first] = useState(() => UserManager.instance.user);
+  const [nickname, setNickname] = useState(() => textOf(first?.nickname));
+  const [signature, setSignature] = useState(() => textOf(first?.signature));
+  const [age, setAge] = useState(() => ageText(first?.age));
+  const [tags] = useState(() => initialTags(first?.tagStr));
+  const [avatar, setAvatar] = useState<string | null>(null);
+  const redraw = useRedraw();
+  const alive = useAlive();
+  const onTags = useCallback((list: string[]) => form.setTags(list), [form]);
+  const onGender = useCallback((i: number) => form.setGender(i), [form]);
+
+  const pickAvatar = () =>
+    ImagePickerTool.choosePic(null, 1, (files) => {
+      const file = files[0];
+      if (file === undefined) return;
+      void uploadAvatar(file).then((done) => {
+        // The circle shows the new picture only once the service holds it.
+        if (done && alive()) setAvatar(file);
+      });
+    });
+
+  const pickCity = async () => {
+    const city = await NavTool.push<string>(null, <SelectCityWithCountry selectType={SelectType.single} />);
+    if (typeof city !== 'string' || !alive()) return;
+    form.setCity(city);
+    redraw();
+  };
+
+  const submit = async () => {
+    const sent = profileToSend(form.working, { nickname, age, signature });
+    let resp;
+    try {
+      resp = await UserDao.editInfo(sent);
+    } catch {
+      // The network client has shown the failure; every edit stays.
+      return;
+    }
+    if (resp.code !== 200) {
+      DialogUtils.showErrorMessage(resp.message || UNKNOWN_ERROR);
+      return;
+    }
+    let saved: UserEntity;
+    try {
+      saved = UserEntity.fromJson(resp.data);
+    } catch (e) {
+      Log.print('修改后的资料无法读取', String(e));
+      DialogUtils.showErrorMessage(UNKNOWN_ERROR);
+      return;
+    }
+    UserManager.instance.saveUser(saved).catch((e: unknown) => Log.print('资料保存失败', String(e)));
+    // Only the first accepted submit closes the page.
+    if (!alive() || !form.takeClose()) return;
+    DialogUtils.showLoadingSuccess('修改成功');
+    NavTool.pop(null);
+  };
+
+  const shownAvatar = avatar ?? first?.headimgurl ?? null;
   return (
     <View style={styles.page} testID="mineInfo.page">
       {BaseWidget.buildAppBar(null, '个人信息')}
-      <View style={styles.body}>
-        <Text style={styles.name}>{user?.nickname ?? ''}</Text>
-      </View>
-      <View style={styles.buttons}>
-        <View style={styles.half}>
-          {ButtonTool.createButton(() => void logout(), '退出登录', ButtonType.yellow, {
-            testID: 'mineInfo.logout',
-          })}
-        </View>
-        <View style={styles.half}>
-          {ButtonTool.createButton(deleteAccount, '注销账号', ButtonType.grey, {
-            testID: 'mineInfo.delete',
-          })}
-        </View>
-      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        <Pressable onPress={() => AppUnit.hideKeyboard()} accessible={false}>
+          <View style={[styles.card, styles.header]}>
+            <View style={styles.avatar} testID="mineInfo.avatar">
+              {avatar ? (
+                <Image source={{ uri: avatar }} style={styles.avatar} testID="mineInfo.avatar.picked" />
+              ) : shownAvatar ? (
+                <NetworkImage uri={shownAvatar} style={styles.avatar} contentFit="cover" />
+              ) : null}
+            </View>
+            <View style={styles.avatarButton}>
+              {ButtonTool.createButton(pickAvatar, '更换头像', ButtonType.blue, {
+                radius: rpx(30),
+                testID: 'mineInfo.avatar.change',
+              })}
+            </View>
+          </View>
+
+          <Row label="昵称">
+            <TextInput
+              style={styles.input}
+              value={nickname}
+              onChangeText={setNickname}
+              placeholder="请输入昵称"
+              maxLength={20}
+              testID="mineInfo.nickname"
+            />
+          </Row>
+
+          <Row label="性别">
+            <View style={styles.grow}>
+              <RadioGroupView
+                items={[...GENDERS]}
+                initialIndex={genderIndex(first?.gender)}
+                onChange={onGender}
+                testID="mineInfo.gender"
+              />
+            </View>
+            <Visibility form={form} field="viewGender" />
+          </Row>
+
+          <Row label="城市" onPress={() => void pickCity()} testID="mineInfo.city">
+            <Text style={[styles.value, !working.city && styles.hint]} testID="mineInfo.city.value">
+              {working.city || '选择城市'}
+            </Text>
+            <Chevron />
+            <Visibility form={form} field="viewCity" />
+          </Row>
+
+          <Row label="星座">
+            <View style={styles.valueBox}>
+              <Constellation
+                current={textOf(first?.constellation)}
+                onPick={(sign) => form.setConstellation(sign)}
+                testID="mineInfo.constellation"
+              />
+            </View>
+            <Chevron />
+            <Visibility form={form} field="viewConstellation" />
+          </Row>
+
+          <Row label="年龄">
+            <TextInput
+              style={styles.input}
+              value={age}
+              onChangeText={setAge}
+              placeholder="请输入年龄"
+              keyboardType="number-pad"
+              maxLength={3}
+              testID="mineInfo.age"
+            />
+            <Visibility form={form} field="viewAge" />
+          </Row>
+
+          <View style={styles.card}>
+            <Text style={styles.label}>个性签名</Text>
+            <TextInput
+              style={styles.signature}
+              value={signature}
+              onChangeText={setSignature}
+              placeholder="请输入..."
+              maxLength={100}
+              multiline
+              testID="mineInfo.signature"
+            />
+            <Text style={styles.counter} testID="mineInfo.signature.counter">{`${signature.length}/100`}</Text>
+          </View>
+
+          <View style={styles.card}>
+            <PersonalSignature initialTags={tags} onChange={onTags} testID="mineInfo.tags" />
+          </View>
+
+          <View style={styles.buttons}>
+            <View style={styles.submit}>
+              {ButtonTool.createButton(() => void submit(), '提交', ButtonType.blue, {
+                testID: 'mineInfo.submit',
+              })}
+            </View>
+            <View style={styles.row2}>
+              <View style={styles.half}>
+                {ButtonTool.createButton(() => void logout(), '退出登录', ButtonType.yellow, {
+                  testID: 'mineInfo.logout',
+                })}
+              </View>
+              <View style={styles.half}>
+                {ButtonTool.createButton(deleteAccount, '注销账号', ButtonType.grey, {
+                  testID: 'mineInfo.delete',
+                })}
+              </View>
+            </View>
+          </View>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
+/** Uploads a picked avatar; true once the service has taken it. */
+async function uploadAvatar(file: string): Promise<boolean> {
+  let resp;
+  try {
+    resp = await UserDao.upLoadImage(file);
+  } catch (e) {
+    // A transport failure has its toast; a picture that could not be read has none yet.
+    if (!(e instanceof ErrorEntity)) DialogUtils.showErrorMessage(UNKNOWN_ERROR);
+    Log.print('头像上传失败', String(e));
+    return false;
+  }
+  if (resp.code !== 200) {
+    DialogUtils.showErrorMessage(resp.message || UNKNOWN_ERROR);
+    return false;
+  }
+  return true;
+}
+
+/** The eye switch of one field; it writes "1" or "0" into the working copy. */
+function Visibility({ form, field }: { form: ProfileForm; field: SwitchField }) {
+  const [config] = useState<HideConfig>(() => ({
+    state: switchState(form.working[field]),
+    kind: 1,
+    onChange: (state) => form.setSwitch(field, state),
+  }));
+  return (
+    <View style={styles.eye}>
+      <HideIcon config={config} testID={`mineInfo.${field}`} />
+    </View>
+  );
+}
+
+function Row(props: { label: string; children: React.ReactNode; onPress?: () => void; testID?: string }) {
+  const body = (
+    <>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.rowContent}>{props.children}</View>
+    </>
+  );
+  if (!props.onPress) return <View style={[styles.card, styles.row]}>{body}</View>;
+  return (
+    <Pressable style={[styles.card, styles.row]} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      {body}
+    </Pressable>
+  );
+}
+
+function Chevron() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24" style={styles.chevron}>
+      <Polyline points="9,5 16,12 9,19" fill="none" stroke={Colors.subText} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const AVATAR = rpx(120);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: rpx(32), color: Colors.text },
-  buttons: { flexDirection: 'row', height: rpx(96), marginBottom: rpx(60) },
+  list: { paddingBottom: rpx(60) },
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+    borderRadius: rpx(16),
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(24),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.lightBlue,
+  },
+  avatarButton: { width: rpx(200), height: rpx(64) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(100) },
+  label: { fontSize: rpx(30), color: Colors.text, width: rpx(140) },
+  rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  grow: { flex: 1, alignItems: 'flex-end' },
+  input: { flex: 1, textAlign: 'right', fontSize: rpx(30), color: Colors.text, borderWidth: 0, paddingVertical: 4 },
+  value: { fontSize: rpx(30), color: Colors.text },
+  valueBox: { alignItems: 'flex-end' },
+  hint: { color: Colors.subText },
+  chevron: { marginLeft: rpx(8) },
+  eye: { marginLeft: rpx(24) },
+  signature: { fontSize: rpx(30), color: Colors.text, borderWidth: 0, marginTop: rpx(16), paddingVertical: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: rpx(24), color: Colors.subText, marginTop: rpx(8) },
+  buttons: { marginHorizontal: rpx(24), marginTop: rpx(40) },
+  submit: { height: rpx(90) },
+  row2: { flexDirection: 'row', height: rpx(90), marginTop: rpx(30) },
   half: { flex: 1 },
 });
