@@ -16,6 +16,7 @@ import { FlightChangeModel } from './providers/flight_change_model';
 import { CheckNetWorkUtil } from './qvt_net/check_network_util';
 import { ChangeNotifier, useNotifier } from './tools/change_notifier';
 import { Log } from './tools/log';
+import { Overlays } from './tools/overlay_store';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
 import { PlatformSwitch } from './tools/platform_switch';
 import { devGalleryFromQuery } from './widget/dev_gallery';
@@ -25,9 +26,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = NavKey.navKey;
 const APP_TITLE = '霁遥行程管家';
 
+/** The key of the root stack's top route: the page a new sheet or dialog belongs to. */
+function topRouteKey(): string | null {
+  if (!rootNavigator.isReady()) return null;
+  const state = rootNavigator.getRootState();
+  return state?.routes[state.index]?.key ?? null;
+}
+
+function useOverlaysGoWithRoute(routeKey: string): void {
+  useEffect(() => () => Overlays.ownerGone(routeKey), [routeKey]);
+}
+
+function RootRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Root'>) {
+  useOverlaysGoWithRoute(route.key);
+  return <RootPage />;
+}
+
 function PushedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
   const { pageId } = route.params;
   useEffect(() => () => pageRemoved(pageId), [pageId]);
+  useOverlaysGoWithRoute(route.key);
   // A page loaded on first use shows an empty frame while its code arrives.
   return <Suspense fallback={<View style={styles.pageFrame} />}>{pageElement(pageId)}</Suspense>;
 }
@@ -61,6 +79,7 @@ export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
 
   useEffect(() => {
     mounted.current = true;
+    Overlays.setOwnerResolver(topRouteKey);
     if (appReady) initApp(handle.current);
     return () => {
       mounted.current = false;
@@ -84,7 +103,7 @@ export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
           <View style={styles.root}>
             <NavigationContainer ref={rootNavigator} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root" component={RootPage} />
+                <Stack.Screen name="Root" component={RootRoute} />
                 <Stack.Screen name="Page" component={PushedPage} />
               </Stack.Navigator>
             </NavigationContainer>

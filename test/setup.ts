@@ -26,6 +26,30 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
   };
 });
+// Android's back key: listeners are asked newest first until one returns true;
+// the iOS preset's BackHandler would swallow every press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const backHandler = {
+    exits: 0,
+    exitApp: () => void (backHandler.exits += 1),
+    addEventListener: (_name: string, handler: () => boolean | null | undefined) => {
+      listeners.push(handler);
+      return {
+        remove: () => {
+          const i = listeners.lastIndexOf(handler);
+          if (i >= 0) listeners.splice(i, 1);
+        },
+      };
+    },
+    press: (): boolean => {
+      for (const l of [...listeners].reverse()) if (l()) return true;
+      backHandler.exitApp();
+      return false;
+    },
+  };
+  return { __esModule: true, default: backHandler };
+});
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

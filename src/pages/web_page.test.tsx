@@ -5,6 +5,7 @@ import { installStartDoubles, type StartDoubles } from '../manager/app_start.tes
 import { overrideSettingsForTest } from '../settings';
 import { Log } from '../tools/log';
 import { Overlays } from '../tools/overlay_store';
+import { enterpriseFormUrl, personalFormUrl } from './join_page';
 import { WebPage } from './web_page';
 import { redactUrl } from './web_page_channel';
 
@@ -85,10 +86,20 @@ describe('WebPage', () => {
     expect(d.wechat.shares).toEqual([]);
   });
 
-  it('keeps a token in the address out of the log', () => {
-    render(<WebPage url={ON_HOST + '?token=s3cret&city=东京'} title="" />);
-    expect(lines.join('\n')).not.toContain('s3cret');
-    expect(lines.some((l) => l.startsWith('webUrl<<<') && l.includes('city=东京'))).toBe(true);
+  // The partner forms carry the login token as "tid": their own addresses are the fixture.
+  it.each([
+    { name: 'the enterprise form', url: () => enterpriseFormUrl(3, 'tok-s3cret', '10001'), kept: 'uid=10001' },
+    { name: 'the personal form', url: () => personalFormUrl([1, 4], 'tok-s3cret', '10001'), kept: 'uid=10001' },
+    { name: 'a token in any other address', url: () => ON_HOST + '?token=tok-s3cret&city=东京', kept: 'city=东京' },
+  ])('keeps the token of $name out of every log line', ({ url, kept }) => {
+    overrideSettingsForTest({ webHost: 'http://web.example:8080/web' });
+    const address = url();
+    expect(address).toContain('tok-s3cret');
+    render(<WebPage url={address} title="企业加盟" />);
+    act(() => view().props.onLoadStart({ nativeEvent: { url: address } }));
+    expect(lines.join('\n')).not.toContain('tok-s3cret');
+    expect(lines.some((l) => l.startsWith('webUrl<<<') && l.includes(kept))).toBe(true);
+    expect(lines.some((l) => l.startsWith('onPageStarted') && l.includes(kept))).toBe(true);
   });
 });
 

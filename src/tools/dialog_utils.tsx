@@ -58,6 +58,8 @@ export class DialogUtils {
         okLabel={okLabel}
         onCancel={close}
         onConfirm={() => {
+          // A dialog that went with its page, or by the back key, confirms nothing.
+          if (Overlays.isDismissed(id)) return;
           try {
             const r = confirm?.();
             if (r && typeof (r as Promise<unknown>).catch === 'function') {
@@ -69,7 +71,7 @@ export class DialogUtils {
         }}
       />
     );
-    id = Overlays.push({ element, align: 'center', onBarrierTap: close });
+    id = Overlays.push({ element, align: 'center', onBarrierTap: () => Overlays.dismiss(id) });
   }
 
   /** Shows the loading overlay ("loading" unless another status is given). */
@@ -88,10 +90,12 @@ export class DialogUtils {
 
   /**
    * Shows a panel that rises from the bottom edge over the dimmed page. A tap on
-   * the dimmed area closes it and calls onDismiss. Returns the closer.
+   * the dimmed area or the back key closes it and calls onDismiss; it also goes
+   * when the page that opened it goes. `live` wraps the panel's callbacks so that
+   * they do nothing once the panel was closed from outside. Returns the closer.
    */
   static showBottomPopup(
-    render: (close: () => void) => ReactElement,
+    render: (close: () => void, live: LiveGuard) => ReactElement,
     opts: { onDismiss?: () => void; dismissible?: boolean } = {},
   ): () => void {
     let id = 0;
@@ -101,34 +105,58 @@ export class DialogUtils {
       closed = true;
       Overlays.remove(id);
     };
+    const live = liveGuard(() => id);
     id = Overlays.push({
-      element: render(close),
+      element: render(close, live),
       align: 'bottom',
       onBarrierTap:
         opts.dismissible === false
           ? undefined
           : () => {
-              close();
+              if (closed) return;
+              closed = true;
+              Overlays.dismiss(id);
               opts.onDismiss?.();
             },
     });
     return close;
   }
 
-  /** A centred modal of the caller's own; the closer removes it. */
+  /**
+   * A centred modal of the caller's own; the closer removes it. The dimmed area
+   * and the back key close it unless `barrierDismissible` is false; `onBack`
+   * lets the back key close it and says what that means.
+   */
   static showCenterDialog(
-    render: (close: () => void) => ReactElement,
-    opts: { barrierDismissible?: boolean } = {},
+    render: (close: () => void, live: LiveGuard) => ReactElement,
+    opts: { barrierDismissible?: boolean; onBack?: () => void } = {},
   ): () => void {
     let id = 0;
     const close = () => Overlays.remove(id);
+    const onBack = opts.onBack;
     id = Overlays.push({
-      element: render(close),
+      element: render(close, liveGuard(() => id)),
       align: 'center',
-      onBarrierTap: opts.barrierDismissible === false ? undefined : close,
+      onBarrierTap: opts.barrierDismissible === false ? undefined : () => Overlays.dismiss(id),
+      onBack: onBack
+        ? () => {
+            Overlays.dismiss(id);
+            onBack();
+          }
+        : undefined,
     });
     return close;
   }
+}
+
+/** Wraps a callback of a sheet or dialog so that it does nothing once the sheet was closed from outside. */
+export type LiveGuard = <A extends unknown[]>(f: (...args: A) => void) => (...args: A) => void;
+
+function liveGuard(idOf: () => number): LiveGuard {
+  return (f) =>
+    (...args) => {
+      if (!Overlays.isDismissed(idOf())) f(...args);
+    };
 }
 
 function ConfirmDialog(props: {

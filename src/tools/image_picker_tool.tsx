@@ -47,10 +47,10 @@ function ChoiceSheet(props: { onAlbum: () => void; onCamera: () => void; onCance
 export class ImagePickerTool {
   /** The sheet with "相册", "相机" and "取消"; the album allows up to maxCount pictures. */
   static choosePic(_context: unknown, maxCount: number, onPicked: OnPicked): void {
-    DialogUtils.showBottomPopup((closeSheet) => (
+    DialogUtils.showBottomPopup((closeSheet, live) => (
       <ChoiceSheet
-        onAlbum={() => ImagePickerTool.openAlbum(closeSheet, maxCount, 0, onPicked)}
-        onCamera={() => ImagePickerTool.openSource(closeSheet, onPicked)}
+        onAlbum={live(() => ImagePickerTool.openAlbum(closeSheet, maxCount, 0, onPicked))}
+        onCamera={live(() => ImagePickerTool.openSource(closeSheet, onPicked))}
         onCancel={closeSheet}
       />
     ));

@@ -5,6 +5,8 @@
 const SECRET_KEYS = new Set([
   'authorization',
   'token',
+  // The partner sign-up forms carry the login token under this name.
+  'tid',
   'code',
   'smscode',
   'sms_code',

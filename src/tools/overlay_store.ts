@@ -11,10 +11,17 @@ export interface ToastState {
 export interface OverlayEntry {
   id: number;
   element: ReactElement;
-  /** Called when the dimmed area is tapped; entries without it ignore the tap. */
+  /**
+   * Called when the dimmed area is tapped or Android's back key closes the
+   * entry; entries without it ignore both (the back key does nothing then).
+   */
   onBarrierTap?: () => void;
+  /** What the back key does when it differs from a tap on the dimmed area. */
+  onBack?: () => void;
   /** Where the panel sits: centred (dialogs) or at the bottom edge (popups). */
   align: 'center' | 'bottom';
+  /** The route that was on top when the entry opened; the entry goes with it. */
+  owner: string | null;
 }
 
 /**
@@ -30,6 +37,9 @@ class OverlayStore extends ChangeNotifier {
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private successTimer: ReturnType<typeof setTimeout> | null = null;
+  private ownerOfNew: () => string | null = () => null;
+  /** Ids of entries closed from outside (back key, their page gone, the dimmed area). */
+  private dismissed = new Set<number>();
 
   showToast(text: string, backgroundColor: string, durationMs: number): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
@@ -80,9 +90,20 @@ class OverlayStore extends ChangeNotifier {
     }
   }
 
-  push(entry: Omit<OverlayEntry, 'id'>): number {
+  /** The root tells which route a new entry belongs to (the one on top). */
+  setOwnerResolver(resolve: () => string | null): void {
+    this.ownerOfNew = resolve;
+  }
+
+  push(entry: Omit<OverlayEntry, 'id' | 'owner'>): number {
     const id = this.nextId++;
-    this.entries = [...this.entries, { ...entry, id }];
+    let owner: string | null = null;
+    try {
+      owner = this.ownerOfNew();
+    } catch {
+      owner = null;
+    }
+    this.entries = [...this.entries, { ...entry, id, owner }];
     this.notifyListeners();
     return id;
   }
@@ -95,6 +116,37 @@ class OverlayStore extends ChangeNotifier {
     }
   }
 
+  /** Closes an entry from outside: what it would still report is dropped. */
+  dismiss(id: number): void {
+    this.dismissed.add(id);
+    this.remove(id);
+  }
+
+  isDismissed(id: number): boolean {
+    return this.dismissed.has(id);
+  }
+
+  /**
+   * Android's back key: closes the topmost entry as a tap on its dimmed area
+   * would. True when an entry took the key (one that cannot be dismissed keeps
+   * it, so the page below stays).
+   */
+  backPressed(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    (top.onBack ?? top.onBarrierTap)?.();
+    return true;
+  }
+
+  /** A route left the stack: the sheets and dialogs it opened go with it. */
+  ownerGone(owner: string): void {
+    const gone = this.entries.filter((e) => e.owner === owner);
+    if (gone.length === 0) return;
+    for (const e of gone) this.dismissed.add(e.id);
+    this.entries = this.entries.filter((e) => e.owner !== owner);
+    this.notifyListeners();
+  }
+
   reset(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
@@ -104,6 +156,7 @@ class OverlayStore extends ChangeNotifier {
     this.loading = null;
     this.success = null;
     this.entries = [];
+    this.dismissed.clear();
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
@@ -10,6 +10,14 @@ import { Colors } from '../tools/theme';
 export function OverlayHost() {
   useNotifier(Overlays);
   const { toast, loading, success, entries } = Overlays;
+  const anyOpen = entries.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    // Subscribed while something is open, so it is asked before the navigator,
+    // which would otherwise close the page under the sheet.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlays.backPressed());
+    return () => sub.remove();
+  }, [anyOpen]);
   return (
     <>
       {entries.map((e) => (
@@ -29,7 +37,12 @@ export function OverlayHost() {
         </View>
       ))}
       {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} testID="overlay.loading">
+        // No mask: taps go through to the page below while a request runs.
+        <View
+          style={[StyleSheet.absoluteFill, styles.loadingWrap]}
+          pointerEvents="none"
+          testID="overlay.loading"
+        >
           <View style={styles.loadingBox}>
             <ActivityIndicator color={Colors.white} size="large" />
             {loading.status ? <Text style={styles.loadingText}>{loading.status}</Text> : null}

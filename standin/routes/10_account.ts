@@ -46,6 +46,16 @@ export function lastSmsCode(phone: string): string | undefined {
   return smsCodes.get(phone);
 }
 
+let smsPrinter: ((line: string) => void) | null = null;
+
+/**
+ * Where the "sent" SMS goes when a person runs the stand-in (npm start): the
+ * terminal, one line per code, so a newcomer can log in. Tests leave it unset.
+ */
+export function printSmsCodesTo(printer: ((line: string) => void) | null): void {
+  smsPrinter = printer;
+}
+
 function fixtureUser(phone: string, req: StandinRequest): StandinUser {
   let user = usersByPhone.get(phone);
   if (!user) {
@@ -219,6 +229,7 @@ export default function register(r: Router): void {
     if (!/^1\d{10}$/.test(phone)) return refuse(0, '手机号码格式错误');
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     smsCodes.set(phone, code);
+    smsPrinter?.(`短信验证码 ${phone}: ${code}`);
     return { json: { code: 1, message: '发送成功', success: true, data: null } };
   });
 

@@ -114,18 +114,18 @@ function RangeDialog({
 export function showDateRangePicker(first: Date, last: Date): Promise<DayRange | null> {
   return new Promise((resolve) => {
     DialogUtils.showCenterDialog(
-      (closeDialog) => (
+      (closeDialog, live) => (
         <RangeDialog
           first={first}
           last={last}
-          onDone={(range) => {
+          onDone={live((range) => {
             closeDialog();
             resolve(range);
-          }}
+          })}
         />
       ),
-      // The promise is settled only by the two actions.
-      { barrierDismissible: false },
+      // A tap beside it does nothing; the back key cancels, as 取消 does.
+      { barrierDismissible: false, onBack: () => resolve(null) },
     );
   });
 }

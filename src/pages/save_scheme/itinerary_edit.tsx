@@ -189,27 +189,29 @@ export class ItineraryEditor {
       apply(record);
     };
     if (type === 2) {
-      DialogUtils.showBottomPopup((close) => (
+      DialogUtils.showBottomPopup((close, live) => (
         <HotelPicker
           city={idText(row.city)}
           hotelName={idText(row.title)}
           mode={0}
           close={close}
-          onPick={picked((r) => this.hotelDidEdit(rows, day, r, index, row))}
+          onPick={live(picked((r) => this.hotelDidEdit(rows, day, r, index, row)))}
         />
       ));
       return;
     }
     const point = type === 0 ? addPickerPoint(rows) : { lat: idText(row.lat), lng: idText(row.lng) };
     const edit = action === 'edit';
-    DialogUtils.showBottomPopup((close) => (
+    DialogUtils.showBottomPopup((close, live) => (
       <ScenicPicker
         lat={point.lat}
         lng={point.lng}
         mode={edit ? 2 : 1}
         close={close}
-        onPick={picked((r) =>
-          edit ? this.scenicDidEdit(rows, day, r, index, row) : this.scenicDidAdd(rows, day, r, index),
+        onPick={live(
+          picked((r) =>
+            edit ? this.scenicDidEdit(rows, day, r, index, row) : this.scenicDidAdd(rows, day, r, index),
+          ),
         )}
       />
     ));

@@ -91,20 +91,20 @@ export function SimpleAmuseMorePage({ request }: { request: AmuseModelResq }) {
   };
 
   const openScenic = () =>
-    DialogUtils.showBottomPopup((close) => (
+    DialogUtils.showBottomPopup((close, live) => (
       <ScenicChoosePicker
         city={request.to}
-        onPick={picked(request.favSces, '景区已选择')}
+        onPick={live(picked(request.favSces, '景区已选择'))}
         close={close}
       />
     ));
   const openHotel = () =>
-    DialogUtils.showBottomPopup((close) => (
+    DialogUtils.showBottomPopup((close, live) => (
       <HotelPicker
         city={request.to}
         hotelName=""
         mode={2}
-        onPick={picked(request.favHotels, '酒店已选择')}
+        onPick={live(picked(request.favHotels, '酒店已选择'))}
         close={close}
       />
     ));

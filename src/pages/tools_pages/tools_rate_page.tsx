@@ -50,13 +50,13 @@ export function ToolsRatePage() {
   const didClickSelectedGender = (type: number) => {
     const items = table.map((row) => row[1]);
     const initial = type === 0 ? sourceIndex : targetIndex;
-    DialogUtils.showBottomPopup((close) => (
+    DialogUtils.showBottomPopup((close, live) => (
       <ChoosePick
         items={items}
         initialIndex={initial}
         close={close}
         testID={`rate.picker.${type}`}
-        onConfirm={(p) => (type === 0 ? setSourceIndex(p) : setTargetIndex(p))}
+        onConfirm={live((p: number) => (type === 0 ? setSourceIndex(p) : setTargetIndex(p)))}
       />
     ));
   };

@@ -37,7 +37,7 @@ export function WheelLabel(props: WheelLabelProps) {
     // Every opening starts at the first row, whatever the label shows.
     selectedIndex.current = 0;
     const items = [...props.items];
-    DialogUtils.showBottomPopup((close) => (
+    DialogUtils.showBottomPopup((close, live) => (
       <WheelSheet
         items={items}
         initialIndex={0}
@@ -46,11 +46,11 @@ export function WheelLabel(props: WheelLabelProps) {
           Log.print(`${props.logPrefix}${items[i] ?? ''}`);
           Log.print(String(i));
         }}
-        onConfirm={() => {
+        onConfirm={live(() => {
           const value = items[selectedIndex.current] ?? '';
           setShown(value);
           props.onPick(value);
-        }}
+        })}
         close={close}
         testID={`${props.testID}.sheet`}
       />
