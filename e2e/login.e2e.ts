@@ -125,6 +125,22 @@ describe('login by phone and SMS code', () => {
     assert.deepEqual(app.offMachine, []);
   });
 
+  it('while the code request runs, the page below the loading overlay still takes taps and text', async () => {
+    // The user asks for a code on a slow network and types the phone again meanwhile.
+    await openLoginPage('android');
+    const page = app.page;
+    app.standin.faults.push({ path: '/api/user/verificationCode', kind: 'timeout', delayMs: 3000, count: 1 });
+    await page.getByTestId('login.phone').fill(PHONE);
+    await page.getByTestId('login.getCode').click();
+    await page.getByTestId('overlay.loading').waitFor();
+    await app.shot('login-loading-android');
+    // A real click: it fails if anything drawn above the field takes it.
+    await page.getByTestId('login.phone').click({ timeout: 2000 });
+    await page.getByTestId('login.phone').fill('13900000000');
+    assert.equal(await page.getByTestId('login.phone').inputValue(), '13900000000');
+    assert.equal(await page.getByTestId('overlay.loading').count(), 1);
+  });
+
   it('opens from Me on iOS too', async () => {
     // The iPhone user taps Me without a login and sees the same login page.
     await openLoginPage('ios');
