@@ -1,9 +1,279 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { S } from '../generated/l10n';
-import { PlaceholderTab } from './placeholder_tab';
+import { AppUnit } from '../tool_tool';
+import { lazyPage } from '../tools/lazy_page';
+import { Log } from '../tools/log';
+import { NavTool } from '../tools/nav_tool';
+import { rpx } from '../tools/screen';
+import { Colors } from '../tools/theme';
+import { GradientFill } from '../widget/button_tool';
+import { RefreshFooterView } from '../widget/list_footer';
+import type { JsonMap } from '../widget/paged_list';
+import { closeKeyboardOnTap } from '../widget/tap_away';
+import { postIdOf, SORTS } from './community/feed_logic';
+import { PostCard } from './community/post_card';
+import { releaseUpdatesTarget } from './community/release_target';
+import { useCommunityFeed, type CommunityFeed } from './community/use_community_feed';
 
-/** Tab 2 on iOS: shown only while a user is held. */
+const UpdatesDatailPage = lazyPage(() => import('./mine/updates_datail_page').then((m) => m.UpdatesDatailPage));
+const SelectCityWithCountry = lazyPage(() =>
+  import('../widget/city/select_city_with_country').then((m) => m.SelectCityWithCountry),
+);
+
+const PIN = require('../../assets/images/dingwei1.png') as number;
+const MAGNIFIER = require('../../assets/images/sousuo.png') as number;
+const EYE = require('../../assets/images/yanjing.png') as number;
+const BANNER = require('../../assets/images/test.jpeg') as number;
+
+/** The community tab (iOS): a city's posts in two columns, with search, hot cities and sort orders. */
 export function CommunityPage() {
-  return <PlaceholderTab title={S.current.tab_title2} testID="community.page" />;
+  const feed = useCommunityFeed();
+  const insets = useSafeAreaInsets();
+  const scrolled = useRef(false);
+  const { list } = feed;
+
+  const openPost = async (post: JsonMap) => {
+    const id = postIdOf(post.id);
+    Log.print('post id', post.id);
+    if (id === null) return;
+    const result = await NavTool.push(null, <UpdatesDatailPage id={id} />);
+    if (result === 1) feed.onRefresh();
+  };
+
+  return (
+    <View style={styles.page} testID="community.page" onStartShouldSetResponderCapture={closeKeyboardOnTap}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <GradientFill radius={0} />
+        <Text style={styles.title}>社区</Text>
+        <SearchRow feed={feed} />
+        <HotCities feed={feed} />
+      </View>
+      <FlashList
+        style={styles.list}
+        data={list.items}
+        masonry
+        numColumns={2}
+        // Even positions left, odd right: the columns never trade posts.
+        optimizeItemArrangement={false}
+        keyExtractor={(post, i) => `${i}:${String(post.id)}`}
+        renderItem={({ item, index }) => (
+          <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+            <FeedCard post={item} index={index} onPress={() => void openPost(item)} />
+          </View>
+        )}
+        ListHeaderComponent={<FeedHead feed={feed} />}
+        ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
+        refreshing={list.refreshing}
+        onRefresh={() => feed.onRefresh(true)}
+        onScroll={(e) => {
+          if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+        }}
+        scrollEventThrottle={100}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => {
+          // Only a scroll of the user's asks for more, not a short first page.
+          if (!scrolled.current || list.items.length === 0) return;
+          scrolled.current = false;
+          list.loadMore();
+        }}
+        keyboardShouldPersistTaps="handled"
+        testID="community.list"
+      />
+    </View>
+  );
 }
+
+function SearchRow({ feed }: { feed: CommunityFeed }) {
+  const [text, setText] = useState(feed.query.searchText);
+  const pickCity = async () => {
+    const city = await NavTool.push<string>(null, <SelectCityWithCountry selectType={0} />);
+    if (typeof city === 'string' && city !== '') feed.pickCity(city);
+  };
+  return (
+    <View style={styles.searchRow}>
+      <Pressable style={styles.cityPill} onPress={() => void pickCity()} testID="community.city">
+        <Image source={PIN} style={styles.pin} />
+        <Text style={styles.cityText} numberOfLines={1} testID="community.city.label">
+          {feed.query.cityLabel ?? ''}
+        </Text>
+      </Pressable>
+      <View style={styles.searchPill}>
+        <Image source={MAGNIFIER} style={styles.magnifier} />
+        <TextInput
+          style={styles.searchInput}
+          value={text}
+          placeholder="搜索"
+          placeholderTextColor={Colors.subText}
+          returnKeyType="search"
+          onChangeText={(t) => {
+            setText(t);
+            feed.setSearchText(t);
+          }}
+          onSubmitEditing={(e) => feed.submitSearch(e.nativeEvent.text)}
+          testID="community.search"
+        />
+      </View>
+      <Pressable
+        style={styles.plus}
+        onPress={() => void NavTool.push(null, releaseUpdatesTarget())}
+        accessibilityRole="button"
+        accessibilityLabel="发布"
+        testID="community.release"
+      >
+        <Ionicons name="add" size={rpx(44)} color={Colors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function HotCities({ feed }: { feed: CommunityFeed }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.hotRow} contentContainerStyle={styles.hotContent}>
+      {feed.query.hotCities.map((city, i) => {
+        const on = city === feed.query.queryCity;
+        return (
+          <Pressable
+            key={`${i}:${city}`}
+            style={[styles.chip, on ? styles.chipOn : null]}
+            onPress={() => feed.selectHotCity(city)}
+            accessibilityState={{ selected: on }}
+            testID={`community.hot.${city}`}
+          >
+            <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{city}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function FeedHead({ feed }: { feed: CommunityFeed }) {
+  return (
+    <View>
+      <ImageBackground source={BANNER} style={styles.banner} imageStyle={styles.bannerPicture}>
+        <Text style={styles.bannerCity} testID="community.banner">
+          {feed.query.queryCity}
+        </Text>
+      </ImageBackground>
+      <View style={styles.sortRow}>
+        {SORTS.map((sort, i) => {
+          const on = i === feed.query.sort;
+          return (
+            <View key={sort.key} style={styles.sortItem}>
+              <Pressable
+                onPress={() => feed.selectSort(i)}
+                accessibilityState={{ selected: on }}
+                testID={`community.sort.${sort.key}`}
+              >
+                <Text style={[styles.sortText, on ? styles.sortOn : null]}>{sort.label}</Text>
+              </Pressable>
+              <View style={styles.sortDivider} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function FeedCard({ post, index, onPress }: { post: JsonMap; index: number; onPress: () => void }) {
+  const testID = `community.card.${index}`;
+  return (
+    <PostCard thumbnail={post.thumbnail} title={post.title} onPress={onPress} testID={testID}>
+      <View style={styles.place}>
+        <Image source={PIN} style={styles.smallIcon} />
+        <Text style={styles.placeText} numberOfLines={2} testID={`${testID}.place`}>
+          {AppUnit.changeToString(post.locationName)}
+        </Text>
+      </View>
+      <View style={styles.views}>
+        <Image source={EYE} style={styles.eye} />
+        <Text style={styles.viewsText}>{AppUnit.changeToString(post.views)}</Text>
+      </View>
+    </PostCard>
+  );
+}
+
+const PILL_HEIGHT = rpx(64);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: { overflow: 'hidden', paddingBottom: rpx(16) },
+  title: { color: Colors.white, fontSize: rpx(36), fontWeight: 'bold', textAlign: 'center', marginVertical: rpx(16) },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), columnGap: rpx(16) },
+  cityPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PILL_HEIGHT,
+    maxWidth: rpx(200),
+    paddingHorizontal: rpx(18),
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: 'rgba(245,245,245,0.95)',
+  },
+  pin: { width: rpx(30), height: rpx(30) },
+  cityText: { fontSize: rpx(26), color: Colors.text, marginLeft: rpx(6) },
+  searchPill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PILL_HEIGHT,
+    paddingHorizontal: rpx(20),
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: 'rgba(245,245,245,0.95)',
+  },
+  magnifier: { width: rpx(30), height: rpx(30) },
+  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL_HEIGHT },
+  plus: {
+    width: PILL_HEIGHT,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hotRow: { marginTop: rpx(18), flexGrow: 0 },
+  hotContent: { paddingHorizontal: rpx(24), columnGap: rpx(14) },
+  chip: {
+    paddingHorizontal: rpx(24),
+    height: rpx(50),
+    justifyContent: 'center',
+    borderRadius: rpx(25),
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  chipOn: { backgroundColor: Colors.white },
+  chipText: { fontSize: rpx(24), color: Colors.white },
+  chipTextOn: { color: Colors.brand, fontWeight: 'bold' },
+  list: { flex: 1 },
+  banner: {
+    height: rpx(200),
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerPicture: { borderRadius: rpx(16) },
+  bannerCity: {
+    fontSize: rpx(48),
+    fontWeight: 'bold',
+    color: Colors.white,
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 4,
+  },
+  sortRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), paddingVertical: rpx(22) },
+  sortItem: { flexDirection: 'row', alignItems: 'center' },
+  sortText: { fontSize: rpx(28), color: Colors.subText },
+  sortOn: { color: Colors.brand, fontWeight: 'bold' },
+  sortDivider: { width: 1, height: rpx(24), backgroundColor: '#DDDDDD', marginHorizontal: rpx(22) },
+  leftCell: { paddingLeft: rpx(24), paddingRight: rpx(8) },
+  rightCell: { paddingLeft: rpx(8), paddingRight: rpx(24) },
+  place: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: rpx(8) },
+  smallIcon: { width: rpx(24), height: rpx(24), marginTop: rpx(2) },
+  placeText: { flex: 1, fontSize: rpx(22), color: Colors.subText, marginLeft: rpx(4) },
+  views: { flexDirection: 'row', alignItems: 'center' },
+  eye: { width: rpx(26), height: rpx(19) },
+  viewsText: { fontSize: rpx(22), color: Colors.subText, marginLeft: rpx(6) },
+});

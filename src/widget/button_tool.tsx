@@ -19,7 +19,8 @@ const BUTTON_COLORS: Record<ButtonType, string> = {
 const BLUE_END = '#42BFFF';
 const SMALL_BUTTON_GREEN = '#65D979';
 
-function GradientFill({ radius }: { radius: number }) {
+/** The brand gradient (39D8CB to 42BFFF, left to right) filling its parent. */
+export function GradientFill({ radius }: { radius: number }) {
   // Each button needs its own gradient id: in the browser a url(#id) resolves to
   // the first element with that id, and a button on a hidden tab page would
   // otherwise hold the only definition that counts, drawing nothing here.

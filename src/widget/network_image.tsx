@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 
 import { SharedImageCache } from '../platform/image_cache/shared_image_cache';
 
@@ -12,6 +13,8 @@ export interface NetworkImageProps {
   placeholder?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** Shows a spinner while the picture loads and an error icon when it fails. */
+  showProgress?: boolean;
 }
 
 /** Where the picture of one address is drawn from, once the cache has answered. */
@@ -26,6 +29,35 @@ interface Resolved {
  * the app's own cache (downloaded once); on the web from their address.
  */
 export function NetworkImage(props: NetworkImageProps) {
+  if (!props.showProgress) return <CachedImage {...props} />;
+  return <ProgressImage {...props} />;
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+function ProgressImage(props: NetworkImageProps) {
+  const [phase, setPhase] = useState<{ uri: string | null | undefined; phase: Phase }>({ uri: props.uri, phase: 'loading' });
+  // A new address starts loading again.
+  const current = phase.uri === props.uri ? phase.phase : 'loading';
+  const mark = (p: Phase) => setPhase({ uri: props.uri, phase: p });
+  return (
+    <View style={[props.style, styles.frame]}>
+      <CachedImage {...props} style={StyleSheet.absoluteFill} onLoad={() => mark('shown')} onFailed={() => mark('failed')} />
+      {current === 'loading' && props.uri ? (
+        <View style={styles.center} pointerEvents="none" testID={props.testID ? `${props.testID}.loading` : undefined}>
+          <ActivityIndicator size="small" />
+        </View>
+      ) : null}
+      {current === 'failed' ? (
+        <View style={styles.center} pointerEvents="none" testID={props.testID ? `${props.testID}.failed` : undefined}>
+          <Ionicons name="alert-circle-outline" size={28} color="#BFBFBF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CachedImage(props: NetworkImageProps & { onLoad?: () => void; onFailed?: () => void }) {
   const address = props.uri || null;
   const cache = SharedImageCache.instance;
   const [resolved, setResolved] = useState<Resolved | null>(null);
@@ -65,15 +97,21 @@ export function NetworkImage(props: NetworkImageProps) {
       // Our file is the disk copy; a second one in the view's cache would
       // count against the phone's storage outside our size limit.
       cachePolicy={local ? 'memory' : undefined}
+      onLoad={props.onLoad}
       onError={
         local && address
           ? // The file went away under the view (evicted, or the system cleared
             // the cache folder): load the address instead.
             () => setResolved({ address, uri: address, local: false })
-          : undefined
+          : props.onFailed
       }
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -110,6 +110,15 @@ const PLACES: { city: string; spots: [string, string, number, number][] }[] = [
   { city: '北京', spots: [['故宫博物院', '东城区景山前街', 39.9241, 116.4040], ['南锣鼓巷', '东城区南锣鼓巷', 39.9434, 116.4101], ['颐和园', '海淀区新建宫门路', 40.0066, 116.2823]] },
 ];
 
+const GUANGZHOU = {
+  city: '广州',
+  spots: [
+    ['广州塔', '海珠区阅江西路', 23.1064, 113.3245],
+    ['沙面岛', '荔湾区沙面大街', 23.1075, 113.2433],
+    ['陈家祠', '荔湾区中山七路', 23.1254, 113.2448],
+  ] as [string, string, number, number][],
+};
+
 const TYPES = ['景点', '餐厅', '酒店'];
 const TITLES = ['清晨的', '傍晚的', '周末打卡', '第一次来', '雨中的', '再访'];
 const DESCRIPTIONS = [
@@ -152,6 +161,30 @@ function fixturePosts(): Post[] {
         id += 1;
       }
     }
+  }
+  // The browser build locates in Guangzhou: its feed opens on these.
+  for (let i = 0; i < GUANGZHOU.spots.length * 4; i++) {
+    const [name, address, lat, lng] = GUANGZHOU.spots[i % GUANGZHOU.spots.length]!;
+    const author = AUTHORS[i % AUTHORS.length] as (typeof AUTHORS)[number];
+    const photos = Array.from({ length: 1 + (i % 4) }, (_, k) => `/files/pic/p${((id + k) % PICTURE_COUNT) + 1}.svg`);
+    posts.push({
+      id,
+      ...author,
+      title: `${TITLES[i % TITLES.length]}${name}`,
+      description: DESCRIPTIONS[i % DESCRIPTIONS.length] as string,
+      type: TYPES[i % TYPES.length] as string,
+      // Every fourth of them has no picture: its card shows the app icon.
+      photos: i % 4 === 3 ? [] : photos,
+      city: '广州',
+      country: '中国',
+      locationName: i === 1 ? `${name}（天河区天河路东段靠近体育中心南门地铁站B出口往前走两百米左右的位置）` : name,
+      locationAddress: `广州市${address}`,
+      latitude: lat,
+      longitude: lng,
+      views: (id * 29) % 400,
+      createTime: `2026-02-${String(1 + i).padStart(2, '0')} 10:00:00`,
+    });
+    id += 1;
   }
   return posts;
 }
@@ -306,7 +339,11 @@ export default function register(r: Router): void {
         (p) => community.favourites.has(pair(user.id, p.id)) && (type === '' || type === '全部' || p.type === type) && (!search || p.title.includes(search)),
       );
       const { items, pages } = page(list, Number(text(req, 'current')) || 1, Number(text(req, 'pageSize')) || 10);
-      return ok({ records: items.map((p) => ({ id: p.id, thumbnail: p.photos[0] ? absolute(req, p.photos[0]) : '', title: p.title, locationName: p.locationName, views: p.views })), pages });
+      // The service names the post "did" here, as text, with its author and time.
+      return ok({
+        records: items.map((p) => ({ did: String(p.id), thumbnail: p.photos[0] ? absolute(req, p.photos[0]) : '', title: p.title, nickname: p.nickname, createTime: p.createTime })),
+        pages,
+      });
     }),
   );
 

@@ -1,0 +1,50 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { rpx } from '../../tools/screen';
+import { Colors } from '../../tools/theme';
+import { NetworkImage } from '../../widget/network_image';
+
+export const APP_ICON = require('../../../assets/images/ic_launcher.png') as number;
+
+/** A post's card in the feed and the favourites: its picture, its title and one row under it. */
+export function PostCard(props: {
+  thumbnail: unknown;
+  title: unknown;
+  children: ReactNode;
+  onPress: () => void;
+  testID: string;
+  width?: DimensionValue;
+}) {
+  const thumbnail = typeof props.thumbnail === 'string' ? props.thumbnail : '';
+  return (
+    <Pressable style={[styles.card, { width: props.width ?? '100%' }]} onPress={props.onPress} testID={props.testID}>
+      <View style={styles.pictureBox}>
+        {thumbnail === '' ? (
+          <NetworkImage uri={null} placeholder={APP_ICON} style={styles.picture} testID={`${props.testID}.icon`} />
+        ) : (
+          <NetworkImage uri={thumbnail} style={styles.picture} showProgress testID={`${props.testID}.picture`} />
+        )}
+      </View>
+      <Text style={styles.title} numberOfLines={2} testID={`${props.testID}.title`}>
+        {typeof props.title === 'string' ? props.title : ''}
+      </Text>
+      <View style={styles.row}>{props.children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: rpx(12), overflow: 'hidden', marginBottom: rpx(16) },
+  pictureBox: { width: '100%', aspectRatio: 1, backgroundColor: Colors.background },
+  picture: { width: '100%', height: '100%' },
+  title: { fontSize: rpx(28), color: Colors.text, fontWeight: '500', marginHorizontal: rpx(14), marginTop: rpx(12) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginHorizontal: rpx(14),
+    marginTop: rpx(10),
+    marginBottom: rpx(14),
+  },
+});
