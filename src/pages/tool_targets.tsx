@@ -1,10 +1,13 @@
 import React, { type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { lazyPage } from '../tools/lazy_page';
 import { PlaceholderTab } from './placeholder_tab';
 import { CustomerServicePage } from './tools_pages/customer_service_page';
 import { ToolsRatePage } from './tools_pages/tools_rate_page';
 import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
+
+const FeedbackPage = lazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
 
 /**
  * The page of each tool title. A tool page that exists replaces its
@@ -12,7 +15,7 @@ import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
  */
 const TOOL_PAGES: Record<string, () => ReactElement> = {
   客服: () => <CustomerServicePage />,
-  问卷调查: () => <ToolPlaceholder title="问卷调查" id="feedback" />,
+  问卷调查: () => <FeedbackPage />,
   翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
   汇率: () => <ToolsRatePage />,
   天气预报: () => <ToolsWeatherPage />,
