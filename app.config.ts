@@ -9,6 +9,20 @@ const env = (value: string | undefined, fallback: string): string =>
 const STANDIN_RSA_PUBLIC_KEY =
   '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA3QBfuKXY8athQQCgcegh\nAxRs4i7JLkGgsq5sCOA07jvS9eDFmSNMeNdSUZJUWRXmLelt6J7GPHlCTAeGhKas\n+WXWFkV99s6DgBS2Gecjl3R1P+hScKnokCt8dnKcuTJwSQBWeSqYmtavR5Ctnr8z\nMeDRIzpc7B8hoUpqzT76dOSvKmrtrpB52J6o1wLVpv1GSw+od5XnwzmSygEsgB/4\nYscNXlX+AvaLG4KSso71RJasCSaa9ZNCbKfwAazcHG+JSThIw3riinoGmkGT5O7E\nCIoKD8xCtFHY18DNemRJHy5f/NexFoukXw4/bRlq1+4HpRcEXjcwWeJNkl4Mlorz\nXwIDAQAB\n-----END PUBLIC KEY-----';
 
+const wxAppId = env(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx-standin-app');
+const wxUniversalLink = env(process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK, 'https://127.0.0.1/app/');
+
+// WeChat hands its answers back through the app id as a URL scheme and, on iOS,
+// through the universal link, whose host the app must claim.
+function universalLinkHost(link: string): string {
+  try {
+    return new URL(link).host;
+  } catch {
+    return '';
+  }
+}
+const wxLinkHost = universalLinkHost(wxUniversalLink);
+
 const config: ExpoConfig = {
   name: '霁遥行程管家',
   slug: 'velakestrel',
@@ -17,16 +31,25 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.velakestrel.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.velakestrel.app',
+    supportsTablet: false,
+    associatedDomains: wxLinkHost ? [`applinks:${wxLinkHost}`] : [],
+    infoPlist: {
+      CFBundleURLTypes: [{ CFBundleURLName: 'weixin', CFBundleURLSchemes: [wxAppId] }],
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    },
+  },
   android: { package: 'com.velakestrel.app' },
+  plugins: ['expo-native-wechat'],
   web: { bundler: 'metro', output: 'single' },
   extra: {
     apiHost: env(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4010'),
     apiHost2: env(process.env.EXPO_PUBLIC_API_HOST2, 'http://127.0.0.1:4011'),
     webHost: env(process.env.EXPO_PUBLIC_WEB_HOST, 'http://127.0.0.1:4011/web'),
     mapKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'standin-map-key'),
-    wxAppId: env(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx-standin-app'),
-    wxUniversalLink: env(process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK, 'https://127.0.0.1/app/'),
+    wxAppId,
+    wxUniversalLink,
     wxMiniProgramId: env(process.env.EXPO_PUBLIC_WX_MINI_ID, 'gh_standin'),
     smsClientId: env(process.env.EXPO_PUBLIC_SMS_CLIENT_ID, 'standin-client'),
     rsaPublicKey: env(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, STANDIN_RSA_PUBLIC_KEY),

@@ -21,6 +21,7 @@ const NATIVE_ONLY = [
   'expo-screen-orientation',
   'expo-application',
   'expo-clipboard',
+  'expo-native-wechat',
   'react-native-maps',
   'react-native-webview',
   '@react-native-community/netinfo',

@@ -61,6 +61,36 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
+// The WeChat module as it behaves on a phone without the WeChat app: it records
+// each request; a share or launch before registration fails as the module does.
+jest.mock('expo-native-wechat', () => {
+  const calls: { name: string; args: unknown }[] = [];
+  let registered = false;
+  const record = (name: string, needsRegistration: boolean) => async (args: unknown) => {
+    if (needsRegistration && !registered) throw new Error(`Please register SDK before invoking ${name}`);
+    calls.push({ name, args });
+    return true;
+  };
+  return {
+    __esModule: true,
+    calls,
+    resetForTest: () => {
+      calls.length = 0;
+      registered = false;
+    },
+    registerApp: (args: unknown) => {
+      if (registered) return undefined;
+      calls.push({ name: 'registerApp', args });
+      registered = true;
+      return Promise.resolve(true);
+    },
+    isWechatInstalled: async () => false,
+    shareWebpage: record('shareWebpage', true),
+    launchMiniProgram: record('launchMiniProgram', true),
+    NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
+    NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
+  };
+});
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

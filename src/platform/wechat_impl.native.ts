@@ -1,54 +1,93 @@
 import { requireOptionalNativeModule } from 'expo';
+import * as Wechat from 'expo-native-wechat';
+import { Image } from 'react-native';
 
 import { Log } from '../tools/log';
-import type { WeChat, WeChatResponse } from './wechat';
+import type { WeChat, WeChatResponse, WeChatThumb } from './wechat';
 
-/**
- * The native side of the WeChat SDK, present once a build links a WeChat
- * module (expo-native-wechat or our own). Its absence is not an error: the app
- * then behaves as on a phone without WeChat.
- */
-interface NativeWeChatModule {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isWechatInstalled(): Promise<boolean>;
-  shareWebpage(args: Record<string, unknown>): Promise<void>;
-  launchMiniProgram(args: Record<string, unknown>): Promise<void>;
-  addListener(event: string, fn: (e: Record<string, unknown>) => void): { remove(): void };
+/** The module's answers to requests that come back from WeChat later (shares, launches). */
+interface WechatNotification {
+  type?: string;
+  errorCode?: number | null;
+  errorStr?: string | null;
 }
 
-function toResponse(e: Record<string, unknown>): WeChatResponse {
-  const type = e.type;
-  const kind = type === 'SendMessageToWX.Resp' || type === 'share' ? 'share'
-    : type === 'WXLaunchMiniProgram.Resp' || type === 'launchMiniProgram' ? 'launchMiniProgram'
-      : 'other';
+interface WechatEvents {
+  addListener(event: 'ResponseFromNotification', fn: (e: WechatNotification) => void): { remove(): void };
+}
+
+/**
+ * iOS names the answer by its class ("SendMessageToWXResp"); Android names only
+ * the login, payment and mini-program answers and leaves a share's name empty.
+ */
+export function toResponse(e: WechatNotification): WeChatResponse {
+  const type = e.type ?? '';
+  const kind =
+    type === 'WXLaunchMiniProgramResp'
+      ? 'launchMiniProgram'
+      : type === 'SendAuthResp' || type === 'PayResp'
+        ? 'other'
+        : type === '' || type === 'SendMessageToWXResp'
+          ? 'share'
+          : 'other';
   return {
     kind,
-    errCode: typeof e.errCode === 'number' ? e.errCode : null,
-    errStr: typeof e.errStr === 'string' ? e.errStr : null,
+    errCode: typeof e.errorCode === 'number' ? e.errorCode : null,
+    errStr: typeof e.errorStr === 'string' && e.errorStr !== '' ? e.errorStr : null,
   };
 }
 
+/** The address the module loads a share's thumbnail from. */
+export function thumbUri(thumb: WeChatThumb | null): string | undefined {
+  if (!thumb) return undefined;
+  switch (thumb.kind) {
+    case 'network':
+      return thumb.url;
+    case 'asset':
+      return thumb.asset === null ? undefined : Image.resolveAssetSource(thumb.asset)?.uri;
+    case 'file':
+      return /^[a-z]+:\/\//i.test(thumb.path) ? thumb.path : `file://${thumb.path}`;
+  }
+}
+
+/** WeChat on phones, through the expo-native-wechat module and its config plugin. */
 export function nativeWeChat(): WeChat {
-  const mod = requireOptionalNativeModule<NativeWeChatModule>('ExpoNativeWechat');
-  if (!mod) Log.print('wechat: no native module in this build');
   return {
     async register(appId, universalLink) {
-      return mod ? mod.registerApp(appId, universalLink) : false;
+      // The module answers nothing to a second registration of the process.
+      const done = Wechat.registerApp({ appid: appId, universalLink });
+      return done ? (await done) === true : true;
     },
     async isInstalled() {
-      return mod ? mod.isWechatInstalled() : false;
+      return (await Wechat.isWechatInstalled()) === true;
     },
     async shareWebPage(share) {
-      if (!mod) return;
-      await mod.shareWebpage({ ...share, thumb: share.thumb ?? undefined });
+      // The module always compresses the thumbnail to WeChat's size.
+      await Wechat.shareWebpage({
+        webpageUrl: share.webpageUrl,
+        title: share.title,
+        description: share.description,
+        coverUrl: thumbUri(share.thumb),
+        scene: Wechat.NativeWechatShareScene.WXSceneSession,
+      });
     },
     async launchMiniProgram(launch) {
-      if (!mod) return;
-      await mod.launchMiniProgram({ ...launch });
+      await Wechat.launchMiniProgram({
+        userName: launch.userName,
+        path: launch.path,
+        miniProgramType:
+          launch.miniProgramType === 'preview'
+            ? Wechat.NativeWechatMiniprogramType.WXMiniProgramTypePreview
+            : Wechat.NativeWechatMiniprogramType.WXMiniProgramTypeRelease,
+      });
     },
     addResponseListener(listener) {
-      if (!mod) return () => undefined;
-      const sub = mod.addListener('onResp', (e) => listener(toResponse(e)));
+      const events = requireOptionalNativeModule<WechatEvents>('ExpoNativeWechat');
+      if (!events) {
+        Log.print('wechat: no native module in this build');
+        return () => undefined;
+      }
+      const sub = events.addListener('ResponseFromNotification', (e) => listener(toResponse(e)));
       return () => sub.remove();
     },
   };
