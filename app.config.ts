@@ -41,8 +41,22 @@ const config: ExpoConfig = {
     },
   },
   android: { package: 'com.velakestrel.app' },
-  plugins: ['expo-native-wechat'],
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-native-wechat',
+    // The speech translator's WAV recorder: the microphone only, no background,
+    // phone-state, notification or device permissions.
+    [
+      '@siteed/audio-studio',
+      {
+        enablePhoneStateHandling: false,
+        enableNotifications: false,
+        enableBackgroundAudio: false,
+        enableDeviceDetection: false,
+        iosConfig: { microphoneUsageDescription: '语音翻译需要使用麦克风录音' },
+      },
+    ],
+  ],
   extra: {
     apiHost: env(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4010'),
     apiHost2: env(process.env.EXPO_PUBLIC_API_HOST2, 'http://127.0.0.1:4011'),

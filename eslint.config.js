@@ -14,6 +14,7 @@ const NATIVE_ONLY = [
   'expo-sharing',
   'expo-sqlite',
   'expo-audio',
+  '@siteed/audio-studio',
   'expo-video',
   'expo-location',
   'expo-updates',

@@ -91,6 +91,14 @@ jest.mock('expo-native-wechat', () => {
     NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
   };
 });
+// The recorder module's native side; tests install a recorder double.
+jest.mock('@siteed/audio-studio', () => ({
+  AudioStudioModule: {
+    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+    startRecording: jest.fn(async () => ({})),
+    stopRecording: jest.fn(async () => ({})),
+  },
+}));
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

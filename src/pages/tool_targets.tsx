@@ -7,6 +7,9 @@ import { CustomerServicePage } from './tools_pages/customer_service_page';
 import { ToolsRatePage } from './tools_pages/tools_rate_page';
 import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
 
+const ToolsTransPage = lazyPage(() =>
+  import('./tools_pages/trans/tools_trans_page').then((m) => m.ToolsTransPage),
+);
 const FeedbackPage = lazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
 
 /**
@@ -16,7 +19,7 @@ const FeedbackPage = lazyPage(() => import('./feedback_page').then((m) => m.Feed
 const TOOL_PAGES: Record<string, () => ReactElement> = {
   客服: () => <CustomerServicePage />,
   问卷调查: () => <FeedbackPage />,
-  翻译: () => <ToolPlaceholder title="翻译" id="trans" />,
+  翻译: () => <ToolsTransPage />,
   汇率: () => <ToolsRatePage />,
   天气预报: () => <ToolsWeatherPage />,
   旅行账本: () => <ToolPlaceholder title="旅行账本" id="account" />,

@@ -1,9 +1,17 @@
+import { FileSystem } from './file_system';
 import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part';
 
-// In the browser a picked file is a blob: or data: address; its bytes are read
+const ADDRESS = /^(blob|data|https?):/i;
+
+// In the browser a picked file is a blob: or data: address; a file the app
+// wrote itself (a recording) lives in the in-memory file system. Either is read
 // into a Blob of the file's own type.
 export const nativeUploadPart: UploadPartReader = {
   async read(filePath: string, fileName: string): Promise<FormDataValue> {
+    if (!ADDRESS.test(filePath)) {
+      const bytes = await FileSystem.instance.readBytes(filePath);
+      return new Blob([bytes as BlobPart], { type: mimeOf(fileName) });
+    }
     const res = await fetch(filePath);
     if (!res.ok) throw new Error(`file not readable: ${filePath}`);
     const blob = await res.blob();

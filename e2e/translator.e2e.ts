@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+
+import { tools } from '../standin/routes/50_tools';
+import { sessions } from '../standin/state';
+import { openApp, type AppSession } from './harness';
+
+const TOKEN = 'translator-e2e-token';
+const USER = { id: 30021, mobile: '13700002233', nickname: '翻译测试者' };
+const ROW = 54;
+
+/** A 320 x 200 PNG of coloured bands, a photo of a sign for the picker's file input. */
+function bandsPng(): Buffer {
+  const w = 320;
+  const h = 200;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 3);
+    for (let x = 0; x < w; x++) {
+      const band = Math.floor(y / 40) % 3;
+      row[1 + x * 3] = band === 0 ? 0x42 : 0xff;
+      row[2 + x * 3] = band === 1 ? 0xc2 : 0xbe;
+      row[3 + x * 3] = band === 2 ? 0x31 : 0xff;
+    }
+    rows.push(row);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  describe(`the translator (${platform})`, () => {
+    let app: AppSession;
+    before(async () => {
+      app = await openApp();
+    });
+    after(async () => {
+      await app?.close();
+    });
+
+    async function openTranslator(): Promise<void> {
+      app.standin.reset();
+      sessions.set(TOKEN, USER);
+      await app.open(`platform=${platform}`);
+      await app.storeLogin(USER, TOKEN);
+      await app.open(`platform=${platform}`);
+      await app.page.getByTestId('home.tool.add').click();
+      await app.page.getByTestId('tools.page').waitFor();
+      await app.page.getByTestId('tools.tile.翻译').click();
+      await app.page.getByTestId('trans.page').waitFor();
+    }
+
+    /** Opens a box's language wheel, turns it to row index and confirms. */
+    async function pickLanguage(tab: string, box: 0 | 1, index: number): Promise<void> {
+      const page = app.page;
+      await page.getByTestId(`trans.${tab}.${box === 0 ? 'from' : 'to'}.lang`).click();
+      const id = `trans.picker.${box}.wheel.scroll`;
+      await page.getByTestId(id).waitFor();
+      const wheel = page.getByTestId(id);
+      const area = await wheel.boundingBox();
+      assert.ok(area);
+      // The wheel opens on the box's current row; it is turned by the difference.
+      const from = await wheel.evaluate((el) => el.scrollTop);
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await page.mouse.wheel(0, index * ROW - from + (index * ROW > from ? 12 : -12));
+      await page.waitForFunction(
+        ([sel, y]) => document.querySelector(`[data-testid="${sel}"]`)?.scrollTop === y,
+        [id, index * ROW] as const,
+      );
+      await page.getByTestId(`trans.picker.${box}.ok`).click();
+      await page.getByTestId(`trans.picker.${box}`).waitFor({ state: 'detached' });
+    }
+
+    it('text: 你好 into English, then the languages exchanged by hand', async () => {
+      // The user types 你好, taps 翻译 and reads Hello; then picks 英语 above and 中文(简体) below and translates hello back.
+      await openTranslator();
+      const page = app.page;
+      assert.equal(await page.getByTestId('trans.text.from.name').innerText(), '中文(简体)');
+      assert.equal(await page.getByTestId('trans.text.to.name').innerText(), '英语');
+      await page.getByTestId('trans.text.go').click();
+      await page.getByText('翻译内容不能为空').waitFor();
+      await page.getByTestId('trans.text.input').fill('你好');
+      await page.getByTestId('trans.text.go').click();
+      await page.waitForFunction(() => (document.querySelector('[data-testid="trans.text.result"]') as HTMLTextAreaElement | null)?.value === 'Hello');
+      await app.shot(`trans-text-${platform}`);
+      await pickLanguage('text', 0, 1);
+      await pickLanguage('text', 1, 0);
+      assert.equal(await page.getByTestId('trans.text.from.name').innerText(), '英语');
+      assert.equal(await page.getByTestId('trans.text.to.name').innerText(), '中文(简体)');
+      await page.getByTestId('trans.text.input').fill('hello');
+      await page.getByTestId('trans.text.go').click();
+      await page.waitForFunction(() => (document.querySelector('[data-testid="trans.text.result"]') as HTMLTextAreaElement | null)?.value === '你好');
+      const sent = app.standin.log.filter((l) => l.path === '/api/baiduTranslate/textTrans').map((l) => new URLSearchParams(l.rawQuery));
+      assert.deepEqual(sent.map((q) => [q.get('from'), q.get('to'), q.get('q')]), [['zh', 'en', '你好'], ['en', 'zh', 'hello']]);
+      await app.shot(`trans-text-swapped-${platform}`);
+      assert.deepEqual(app.offMachine, []);
+    });
+
+    it('speech: held to record and lifted, the recording translated into Japanese', async () => {
+      // The user picks 日语 as the target, holds 按住录音 for a moment and lets go.
+      await openTranslator();
+      const page = app.page;
+      await page.getByTestId('trans.tab.1').click();
+      await page.getByTestId('trans.speech').waitFor();
+      await pickLanguage('speech', 1, 54);
+      assert.equal(await page.getByTestId('trans.speech.to.name').innerText(), '日语');
+      const hold = page.getByTestId('trans.speech.hold');
+      const box = await hold.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await page.getByTestId('trans.speech.target').waitFor();
+      const got = tools.translations.filter((t) => t.kind === 'speech');
+      assert.equal(got.length, 1);
+      assert.match(got[0]!.fileName, /^\d{13}\.wav$/);
+      assert.deepEqual(Object.fromEntries(got[0]!.fields), { from: 'zh', to: 'jp', format: 'wav' });
+      assert.ok(got[0]!.size > 44);
+      await app.shot(`trans-speech-${platform}`);
+      assert.deepEqual(app.offMachine, []);
+    });
+
+    it('picture: a photo from the album, framed and cut, its text and translation shown', async () => {
+      // The user taps 上传图片, chooses a photo, keeps the square frame and taps 完成.
+      await openTranslator();
+      const page = app.page;
+      await page.getByTestId('trans.tab.2').click();
+      await page.getByTestId('trans.pic.upload').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('picker.album').click();
+      await (await chooser).setFiles({ name: 'sign.png', mimeType: 'image/png', buffer: bandsPng() });
+      await page.getByTestId('crop.frame').waitFor();
+      await app.shot(`trans-crop-${platform}`);
+      await page.getByTestId('crop.done').click();
+      await page.getByTestId('trans.pic.image').waitFor();
+      await page.getByTestId('trans.pic.target').waitFor();
+      assert.equal(await page.getByTestId('trans.pic.source').innerText(), '出口 禁止吸烟');
+      const got = tools.translations.filter((t) => t.kind === 'pic');
+      assert.deepEqual(got.map((t) => Object.fromEntries(t.fields)), [{ from: 'zh', to: 'en' }]);
+      assert.ok(got[0]!.size > 0);
+      await app.shot(`trans-pic-${platform}`);
+      assert.deepEqual(app.offMachine, []);
+    });
+  });
+}

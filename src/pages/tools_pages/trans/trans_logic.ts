@@ -1,0 +1,67 @@
+import type { QVTResp } from '../../../qvt_net/qvt_resp';
+import { DialogUtils } from '../../../tools/dialog_utils';
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The reply's message for a red toast, or "未知错误" when it has none. */
+export function refusalText(resp: QVTResp): string {
+  return resp.message ? resp.message : '未知错误';
+}
+
+/**
+ * Whether a reply is to be shown: the tab is still open and the service said 200.
+ * A refusal shows its message in red instead.
+ */
+export function accepted(resp: QVTResp, alive: () => boolean): boolean {
+  if (!alive()) return false;
+  if (resp.code !== 200) {
+    DialogUtils.showErrorMessage(refusalText(resp));
+    return false;
+  }
+  return true;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The "dst" of every map in `trans_result`, one line each; null when the list is
+ * missing, no list or empty, so the shown translation stays.
+ */
+export function joinedTranslation(data: unknown): string | null {
+  const list = isMap(data) ? data['trans_result'] : undefined;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  let text = '';
+  for (const item of list) {
+    if (!isMap(item)) continue;
+    const dst = item['dst'];
+    const part = typeof dst === 'string' ? dst : dst == null ? '' : String(dst);
+    text = text === '' ? part : `${text}\n${part}`;
+  }
+  return text;
+}
+
+/** A text of the reply, or the empty text for none. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v == null) return '';
+  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+}
+
+/** The recognised speech and its translation of a speech reply; null when `data` is no map. */
+export function speechTexts(data: unknown): { source: string; target: string } | null {
+  if (!isMap(data)) return null;
+  return { source: textOf(data['source']), target: textOf(data['target']) };
+}
+
+/** The text found in a picture and its translation: `data.data` of the reply; null when that is no map. */
+export function pictureTexts(data: unknown): { source: string; target: string } | null {
+  const inner = isMap(data) ? data['data'] : undefined;
+  if (!isMap(inner)) return null;
+  return { source: textOf(inner['sumSrc']), target: textOf(inner['sumDst']) };
+}
