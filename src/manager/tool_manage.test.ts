@@ -168,10 +168,10 @@ describe('pushWidgetWithName', () => {
     m.pushWidgetWithName('汇率', null);
     m.pushWidgetWithName('翻译', null);
     m.pushWidgetWithName('机票', null);
-    expect(pushed.map((p) => [p.type, (p.props as { title?: string }).title])).toEqual([
-      [ToolsRatePage, undefined],
-      [ToolPlaceholder, '翻译'],
-    ]);
+    expect(pushed).toHaveLength(2);
+    expect(pushed[0]!.type).toBe(ToolsRatePage);
+    // The translator is a page of its own, loaded on first use.
+    expect(pushed[1]!.type).not.toBe(ToolPlaceholder);
     expect(DialogUtils.showErrorMessage).toHaveBeenCalledWith(UNDER_CONSTRUCTION);
   });
 });
