@@ -389,8 +389,8 @@ describe('notices, promoter and version', () => {
     await logInThroughStandin();
     const resp = await AchievementDao.getPerformanceData('10001');
     expect(resp.data).toMatchObject({
-      extensionCount: 3,
-      isNotCashOut: [{ commission: '8.0' }, { commission: '3.5' }],
+      extensionCount: 5,
+      isNotCashOut: [{ commission: 29.4 }, { commission: 6.16 }, { commission: 10.5 }],
     });
   });
 

@@ -1,6 +1,11 @@
 import { FakeWeChat, type WeChat } from './wechat';
 
-// No WeChat in a browser: the web build behaves as a phone without it.
+/**
+ * No WeChat in a browser: the web build behaves as a phone without it. Browser
+ * tests read what was asked of it through window.__qvtWeChat.
+ */
 export function nativeWeChat(): WeChat {
-  return new FakeWeChat();
+  const fake = new FakeWeChat();
+  (globalThis as { __qvtWeChat?: unknown }).__qvtWeChat = fake;
+  return fake;
 }

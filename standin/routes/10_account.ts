@@ -186,21 +186,97 @@ function notices(uid: number) {
   ];
 }
 
-function performance() {
-  return {
-    isCashOut: [{ commission: '12.5', time: '2026-02-01' }],
-    isNotCashOut: [
-      { commission: '8.0', time: '2026-03-01' },
-      { commission: '3.5', time: '2026-03-03' },
+/** The stand-in's promoter; every other user is not one. */
+export const PROMOTER_ID = 10001;
+
+const POINTS_RULES = [
+  {
+    title: '邀请',
+    sub: [
+      { title: '邀请好友注册', points: 50, description: '好友通过您的邀请链接或邀请码完成注册' },
+      {
+        title: '好友首次下单',
+        points: '100',
+        description: '您邀请的好友在平台首次预订行程服务并完成支付后，按订单计入积分，退款订单的积分将同时扣除',
+      },
     ],
-    extensionCount: 3,
-    pointsData: [{ name: '邀请注册', points: 50 }],
-    ratioData: [{ level: 1, ratio: '10%' }],
-    getCommissionRules:
-      '[{"level":1,"count":"1-10","ratio":"10%"},{"level":2,"count":"11-50","ratio":"15%"}]',
-    getPointsRules: '[{"category":"邀请","points":50}]',
-    pointsGiftRules: '[{"gift":"旅行颈枕","points":500}]',
-    inviteUserData: [{ nickname: '小鹿', ctime: '2026-02-10' }],
+  },
+  { title: '分享', sub: [{ title: '分享行程', points: 5, description: '每日前三次分享有效' }] },
+];
+
+const GIFT_RULES = [
+  {
+    title: '旅行用品',
+    sub: [
+      { title: '旅行颈枕', points: 500, description: '记忆棉颈枕一个，包邮' },
+      { title: '行李牌', points: 200, description: '皮质行李牌一对' },
+    ],
+  },
+  { title: '优惠券', sub: [{ title: '酒店立减券', points: 800, description: '满 500 元减 50 元，有效期 30 天' }] },
+];
+
+/** The promoter's figures, in the shapes the achievements page reads. */
+function promoterPerformance() {
+  return {
+    isCashOut: [
+      { date: '2026-02-02 10:00:00', nickname: '小鹿', consume: 320, mobile: '13912345678', ratio: 0.05, commission: 16 },
+      { date: '2026-02-09 10:00:00', nickname: '阿远', consume: '180.5', mobile: 13887654321, ratio: '0.05', commission: 9.03 },
+      { date: '2026-02-16', nickname: '老周', consume: 260, mobile: '13700001111', ratio: 0.07, commission: 18.2 },
+      { date: '2026-02-23 10:00:00', nickname: 'Mia', consume: 100, mobile: '1370000', ratio: 0.07, commission: 7 },
+    ],
+    isNotCashOut: [
+      { date: '2026-03-02 10:00:00', nickname: '小鹿', consume: 420, mobile: '13912345678', ratio: 0.07, commission: 29.4 },
+      { date: '2026-03-03 09:30:00', nickname: '阿远', consume: '88', mobile: 13887654321, ratio: 0.07, commission: 6.16 },
+      { date: '2026-03-05 20:00:00', nickname: '老周', consume: 150, mobile: '13700001111', ratio: 0.07, commission: 10.5 },
+    ],
+    extensionCount: 5,
+    pointsData: [
+      { date: '2026-02-01 08:00:00', type: '邀请好友注册', points: 50, total: 50 },
+      { date: '2026-02-10 08:00:00', type: '好友首次下单', points: 100, total: 150 },
+      { date: '2026-02-12 08:00:00', type: '分享行程', points: 5, total: 155 },
+      { date: '2026-03-01 08:00:00', type: '兑换行李牌', points: -100, total: 55 },
+    ],
+    ratioData: [
+      { name: '新星', ratio: 0.05, active: false },
+      { name: '达人', ratio: '0.07', active: 'true' },
+      { name: '金牌', ratio: 0.125, active: 1 },
+      { name: '合伙人', ratio: 0.2 },
+    ],
+    getCommissionRules: JSON.stringify([
+      { title: '新星', num: '1-10', ratio: '5%' },
+      { title: '达人', num: '11-50', ratio: '7%' },
+      { title: '金牌', num: '51-200', ratio: '12.5%' },
+      { title: '合伙人', num: '200以上', ratio: '20%' },
+    ]),
+    getPointsRules: JSON.stringify(POINTS_RULES),
+    pointsGiftRules: JSON.stringify(GIFT_RULES),
+    inviteUserData: [
+      { nickname: '小鹿', mobile: '13912345678', sum: 740, commission: 45.4, create_time: '2026-01-20 12:00:00' },
+      { nickname: '阿远', mobile: '13887654321', sum: '268.5', commission: '15.19', create_time: '2026-01-25 09:00:00' },
+      { nickname: '老周', mobile: '13700001111', sum: 410, commission: 28.7, create_time: '2026-02-01' },
+      { nickname: 'Mia', mobile: '1370000', sum: 100, commission: 7, create_time: '2026-02-14 18:30:00' },
+    ],
+  };
+}
+
+/** A user who is no promoter: no envelopes yet, a little points history, the levels by year. */
+function plainPerformance() {
+  return {
+    isCashOut: [],
+    isNotCashOut: [],
+    extensionCount: 0,
+    pointsData: [{ date: '2026-03-01 08:00:00', type: '分享行程', points: 5, total: 5 }],
+    ratioData: [
+      { name: '新星', ratio: 0.05, active: true },
+      { name: '达人', ratio: 0.07, active: false },
+    ],
+    getCommissionRules: JSON.stringify([
+      { title: '新星', num: '1-10', ratio: [{ year: '第一年', ratio: '5%' }, { year: '第二年', ratio: '3%' }] },
+      { title: '达人', num: '11-50', ratio: [{ year: '第一年', ratio: '7%' }, { year: '第二年', ratio: '5%' }] },
+    ]),
+    getPointsRules: JSON.stringify(POINTS_RULES),
+    pointsGiftRules: JSON.stringify(GIFT_RULES),
+    inviteUserData: [],
   };
 }
 
@@ -320,13 +396,17 @@ export default function register(r: Router): void {
   r.post(
     'second',
     '/api/wxuser/check_extension_worker',
-    withUser((req) => ok(req.q('uid') === '10001' ? 'true' : false)),
+    withUser((req) => ok(req.q('uid') === String(PROMOTER_ID) ? 'true' : false)),
   );
 
   r.post(
     'second',
     '/api/wxuser/get_performance_data',
-    withUser(() => ok(performance())),
+    withUser((req, user) =>
+      req.q('uid') !== String(user.id)
+        ? refuse(403, '用户不匹配')
+        : ok(user.id === PROMOTER_ID ? promoterPerformance() : plainPerformance()),
+    ),
   );
 
   // The Me tab's counters; the community's own routes live in their module.

@@ -1,6 +1,11 @@
 import React, { type ReactElement } from 'react';
 
+import { lazyPage } from '../../tools/lazy_page';
 import { PlaceholderTab } from '../placeholder_tab';
+
+const MyAchievementPage = lazyPage(() =>
+  import('./achievement/my_achievement_page').then((m) => m.MyAchievementPage),
+);
 
 // The pages the Me tab's menu opens. A page that exists takes its placeholder's place here with one line.
 
@@ -13,7 +18,7 @@ export function myUpdatesTarget(): ReactElement {
 }
 
 export function myAchievementTarget(): ReactElement {
-  return <MinePlaceholder title="我的业绩" id="achievement" />;
+  return <MyAchievementPage />;
 }
 
 export function myCollectTarget(): ReactElement {

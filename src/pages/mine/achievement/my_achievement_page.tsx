@@ -1,0 +1,197 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AchievementDao } from '../../../dao/achievement_dao';
+import { ImageSourceType, WxApiManager } from '../../../manager/wx_api_manager';
+import { UserManager } from '../../../manager/user_manager';
+import { settings } from '../../../settings';
+import { AppUnit } from '../../../tool_tool';
+import { DialogUtils } from '../../../tools/dialog_utils';
+import { NavTool } from '../../../tools/nav_tool';
+import { rpx } from '../../../tools/screen';
+import { Colors } from '../../../tools/theme';
+import { BaseWidget } from '../../../widget/base_widget';
+import { ButtonTool, ButtonType } from '../../../widget/button_tool';
+import { SubPageNavigationBar } from '../../../widget/sub_page_navigation_bar';
+import { EMPTY_PERFORMANCE, readPerformance, type Performance } from './achievement_logic';
+import {
+  EnvelopeLists,
+  InviteeList,
+  LevelCard,
+  PointsCard,
+  ViewSwitch,
+  type Expanded,
+} from './red_envelope_views';
+import { RewardPoints } from './reward_points';
+import { rule } from './rule';
+
+export const NOT_PROMOTER = '您还不是推广人员，请申请成为推广人员';
+export const INVITE_PAGE = '/miniApp/invoke-app/invoke-app.html?fromUid=';
+
+const TABS = ['我的红包', '我的积分'] as const;
+
+/**
+ * Asks whether the user is a promoter; a promoter shares the invite page to a
+ * WeChat chat, anyone else is told to apply first.
+ */
+async function invite(uid: string): Promise<void> {
+  // The invite carries the user who is logged in when the button is tapped.
+  const fromUid = AppUnit.changeToString(UserManager.instance.user?.id);
+  let resp;
+  try {
+    resp = await AchievementDao.checkExtensionWorker(uid, { needLoading: true });
+  } catch {
+    // The network client has shown the failure.
+    return;
+  }
+  if (resp.code !== 200) {
+    DialogUtils.showErrorMessage(resp.message || '未知错误');
+    return;
+  }
+  if (!AchievementDao.isPromoter(resp.data)) {
+    DialogUtils.showMessage(NOT_PROMOTER);
+    return;
+  }
+  WxApiManager.instance.shareWebPageModel(
+    settings().webHost + INVITE_PAGE + fromUid,
+    '和我一起赚红包和积分吧',
+    'kestrel隼游',
+    { path: 'images/ic_launcher.png', type: ImageSourceType.asset },
+  );
+}
+
+/** "我的业绩": the promoter's red envelopes and points, the rules and the invite share. */
+export function MyAchievementPage() {
+  const [uid] = useState(() => AppUnit.changeToString(UserManager.instance.user?.id));
+  const [perf, setPerf] = useState<Performance>(EMPTY_PERFORMANCE);
+  const [expanded, setExpanded] = useState<Expanded>({ pending: false, withdrawn: false, invitees: false, points: false });
+  const [view, setView] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let live = true;
+    AchievementDao.getPerformanceData(uid).then(
+      (resp) => {
+        // A reply for a page that has closed changes nothing.
+        if (!live) return;
+        if (resp.code !== 200) {
+          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          return;
+        }
+        setPerf(readPerformance(resp.data));
+      },
+      // The network client has shown the failure; the page keeps its empty lists.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uid]);
+
+  const toggle = useCallback((kind: keyof Expanded) => setExpanded((e) => ({ ...e, [kind]: !e[kind] })), []);
+
+  const showTab = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index === 0 || index === 1) setTab(index);
+  };
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  const lists = { ...perf, expanded, onToggle: toggle };
+  const head = (rulesLabel: string, openRules: () => void) => (
+    <>
+      <View style={styles.invite}>
+        {ButtonTool.createButton(() => void invite(uid), '一键邀请好友，赚红包和积分', ButtonType.blue, {
+          radius: rpx(44),
+          testID: 'achievement.invite',
+        })}
+      </View>
+      <Pressable onPress={openRules} style={styles.rules} accessibilityRole="button" testID="achievement.rules">
+        <Text style={styles.rulesText}>{rulesLabel}</Text>
+      </Pressable>
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID="achievement.page">
+      {BaseWidget.buildAppBar(null, '我的业绩')}
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            onPress={() => showTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={`achievement.tab.${i}`}
+          >
+            <Text style={[styles.tabText, i === tab && styles.tabSelected]}>{label}</Text>
+            <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwiped}
+          onScrollEndDrag={onSwiped}
+          scrollEventThrottle={16}
+        >
+          <ScrollView style={{ width }} contentContainerStyle={styles.tabBody} testID="achievement.envelopes">
+            {head('红包获取规则', () => rule.commission(null, perf.commissionRules))}
+            <LevelCard levels={perf.levels} />
+            <ViewSwitch view={view} onChange={setView} />
+            {view === 0 ? <EnvelopeLists {...lists} /> : <InviteeList {...lists} />}
+          </ScrollView>
+          <ScrollView style={{ width }} contentContainerStyle={styles.tabBody} testID="achievement.points">
+            {head('积分获取规则', () => rule.integral(null, perf.pointsRules))}
+            <PointsCard points={perf.points} expanded={expanded.points} onToggle={() => toggle('points')} />
+            <View style={styles.gift}>
+              {ButtonTool.createButton(
+                () => void NavTool.push(null, <RewardPoints rules={perf.giftRules} />),
+                '积分兑礼',
+                ButtonType.yellow,
+                { radius: rpx(44), testID: 'achievement.gift' },
+              )}
+            </View>
+          </ScrollView>
+        </ScrollView>
+      </View>
+      <SubPageNavigationBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  tabBar: { flexDirection: 'row', backgroundColor: Colors.white },
+  tab: { flex: 1, alignItems: 'center', paddingTop: rpx(20) },
+  tabText: { fontSize: rpx(30), color: Colors.text },
+  tabSelected: { color: Colors.brand, fontWeight: '600' },
+  indicator: { height: 3, width: rpx(80), marginTop: rpx(16), backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: Colors.brand },
+  body: { flex: 1 },
+  tabBody: { paddingBottom: rpx(40) },
+  invite: { height: rpx(88), marginHorizontal: rpx(24), marginTop: rpx(30) },
+  rules: { alignSelf: 'flex-end', marginRight: rpx(24), marginTop: rpx(16), padding: rpx(8) },
+  rulesText: { fontSize: rpx(26), color: Colors.brand, textDecorationLine: 'underline' },
+  gift: { height: rpx(88), marginHorizontal: rpx(24), marginTop: rpx(40) },
+});
