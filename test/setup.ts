@@ -99,6 +99,8 @@ jest.mock('@siteed/audio-studio', () => ({
     stopRecording: jest.fn(async () => ({})),
   },
 }));
+// Jest draws maps with the browser build's SVG double.
+jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,3 +1,4 @@
+import { markerOf, type MarkerModel } from '../../model/marker_model';
 import { rowType, type ItineraryRow } from './day_schedule';
 
 function text(v: unknown): string {
@@ -69,4 +70,16 @@ export class SlotLayout {
   measure(): { listTop: number; listHeight: number; itemTop: number; itemHeight: number } {
     return { listTop: 0, listHeight: this.listHeight, itemTop: this.slotY - this.scrollY, itemHeight: this.slotHeight };
   }
+}
+
+/** The day's map markers: one per scenic spot and hotel row with usable coordinates, in row order. */
+export function getMapMarker(rows: readonly ItineraryRow[]): MarkerModel[] {
+  const out: MarkerModel[] = [];
+  for (const row of rows) {
+    const type = rowType(row);
+    if (type !== 1 && type !== 2) continue;
+    const m = markerOf(row.lat, row.lng, text(row.title), type, row.country);
+    if (m) out.push(m);
+  }
+  return out;
 }

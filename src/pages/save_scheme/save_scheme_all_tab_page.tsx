@@ -6,22 +6,18 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { useFlightChangeModel } from '../../providers/flight_change_context';
-import { ListItemExposeManager, mapFrame } from '../../tools/list_item_expose_manager';
-import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, type ItineraryRow } from './day_schedule';
+import { MapOverSlot, useMapSlot } from '../my_scheme/map_slot';
 import { EditableRow, ItineraryEditor } from './itinerary_edit';
-import { emergencyLines, headerCities, SlotLayout } from './itinerary_parts';
+import { emergencyLines, getMapMarker, headerCities } from './itinerary_parts';
 import { PlacePlaceholderPage } from './place_placeholder_page';
 import { startTransportWork, TransportSlot } from './transport_slot';
 
@@ -100,11 +96,6 @@ function EmergencyBox({ serviceTel }: { serviceTel: Record<string, unknown> | nu
   );
 }
 
-/** Where the itinerary map is laid over the visible part of the slot once the map exists. */
-function MapOverlaySlot(_props: { frame: { top: number; height: number } | null }) {
-  return null;
-}
-
 /**
  * One budget class of a fresh plan: the days on the left, the selected day on
  * the right, then the emergency contacts and the map slot. Its row cache, the
@@ -115,65 +106,29 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
   const [cache] = useState(() => new DayRowCache(plan, request, index));
   const [day, setDay] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [fullScreen] = useState(false);
-  const [map, setMap] = useState({ listHeight: 0, shownHeight: 0 });
-  const [layout] = useState(() => new SlotLayout());
+  const slot = useMapSlot();
   const flightChange = useFlightChangeModel();
   const [editor] = useState(() => new ItineraryEditor(plan.sid, index, rebuild));
 
-  const [tracker] = useState(
-    () =>
-      new ListItemExposeManager(
-        () => layout.measure(),
-        (shown, height) => {
-          const h = shown ? height : 0;
-          setMap((m) => (m.shownHeight === h ? m : { ...m, shownHeight: h }));
-        },
-        (height) =>
-          setMap((m) => {
-            if (m.listHeight === height) return m;
-            Log.print(`value-----${height}`);
-            return { ...m, listHeight: height };
-          }),
-      ),
-  );
-
   useEffect(() => {
     startTransportWork(request, plan.sid, flightChange);
-    return () => tracker.dispose();
     // The tab's transport work starts once per showing of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // Re-measure after every build, so the map follows rebuilds as well as scrolling.
-  useEffect(() => tracker.updateAfterBuild());
 
   const count = dayCount(plan);
   const shownDay = Math.min(day, count - 1);
   const rows = count > 0 ? cache.rows(shownDay) : [];
+  const markers = getMapMarker(rows);
   const selectDay = (i: number) => {
     setDay(i);
     rebuild();
   };
-  const onListLayout = (e: LayoutChangeEvent) => {
-    layout.setList(e.nativeEvent.layout.height);
-    tracker.updateStatus();
-  };
-  const onSlotLayout = (e: LayoutChangeEvent) => {
-    layout.setSlot(e.nativeEvent.layout.y, e.nativeEvent.layout.height);
-    tracker.updateStatus();
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    layout.setScroll(e.nativeEvent.contentOffset.y);
-    tracker.updateStatus();
-  };
-
   return (
     <View style={styles.page} testID={`plan.tabPage.${index}`}>
       <ScrollView
         style={styles.list}
-        onLayout={onListLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...slot.listProps}
         testID="plan.list"
       >
         <View style={styles.content}>
@@ -216,9 +171,9 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
           </View>
         </View>
         <EmergencyBox serviceTel={plan.serviceTel} />
-        <View style={styles.mapSlot} onLayout={onSlotLayout} testID="plan.mapSlot" />
+        <View style={styles.mapSlot} {...slot.slotProps} testID="plan.mapSlot" />
       </ScrollView>
-      <MapOverlaySlot frame={mapFrame(map.listHeight, map.shownHeight, fullScreen)} />
+      <MapOverSlot slot={slot} markers={markers} show={markers.length > 0} />
     </View>
   );
 }
