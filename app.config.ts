@@ -56,6 +56,9 @@ const config: ExpoConfig = {
         iosConfig: { microphoneUsageDescription: '语音翻译需要使用麦克风录音' },
       },
     ],
+    // Android draws react-native-maps with Google's map SDK, which wants a key of its own;
+    // iOS draws with the system's map and needs none.
+    ['react-native-maps', { androidGoogleMapsApiKey: env(process.env.EXPO_PUBLIC_ANDROID_MAPS_KEY, '') || undefined }],
   ],
   extra: {
     apiHost: env(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4010'),

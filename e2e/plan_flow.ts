@@ -1,11 +1,5 @@
-import { sessions } from '../standin/state';
+import { sessions, type StandinUser } from '../standin/state';
 import type { AppSession } from './harness';
-
-export interface PlanUser {
-  id: number;
-  mobile: string;
-  nickname: string;
-}
 
 /**
  * A logged-in user on 2026-04-20 plans 北京 from the located
@@ -13,7 +7,7 @@ export interface PlanUser {
  */
 export async function planBeijing(
   app: AppSession,
-  opts: { platform: 'android' | 'ios'; token: string; user: PlanUser; lastDay: number },
+  opts: { platform: 'android' | 'ios'; token: string; user: StandinUser; lastDay: number },
 ): Promise<void> {
   const page = app.page;
   app.standin.reset();
