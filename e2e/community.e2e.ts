@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { community } from '../standin/routes/40_community';
 import { sessions } from '../standin/state';
 import { openApp, type AppSession } from './harness';
 
@@ -93,6 +94,78 @@ describe('the community (iOS)', () => {
     // "+" opens the publishing page.
     await page.getByTestId('community.release').click();
     await page.getByTestId('community.release.placeholder').waitFor();
+    assert.deepEqual(app.offMachine, []);
+  });
+  it('opens a post: likes, favourites, comments (a refused one keeps its text), reports and goes back', async () => {
+    // The user opens the first post of the feed, reacts to it, comments twice and reports it.
+    await start();
+    const page = app.page;
+    await page.getByTestId('tab.community').click();
+    await page.getByTestId('community.card.0').waitFor();
+    const title = (await page.getByTestId('community.card.0.title').innerText()).trim();
+    await page.getByTestId('community.card.0').click();
+    await page.getByTestId('detail.page').waitFor();
+    await page.getByTestId('detail.title').getByText(title).waitFor();
+    await page.getByTestId('detail.swiper').waitFor();
+    const did = Number(new URLSearchParams([...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!.rawQuery).get('dynamicId'));
+    const post = community.posts.find((p) => p.id === did)!;
+    await page.getByTestId('detail.nickname').getByText(post.nickname).waitFor();
+    await page.waitForTimeout(400);
+    await app.shot('community-detail-ios');
+
+    const count = async (id: string) => Number((await page.getByTestId(id).innerText()).trim());
+    const likes = await count('detail.likeCount');
+    await page.getByTestId('detail.like').click();
+    await page.getByTestId('detail.likeCount').getByText(String(likes + 1)).waitFor();
+    const favourites = await count('detail.favouriteCount');
+    await page.getByTestId('detail.favourite').click();
+    await page.getByTestId('detail.favouriteCount').getByText(String(favourites + 1)).waitFor();
+    assert.ok(community.likes.has(`10001:${did}`) && community.favourites.has(`10001:${did}`));
+
+    const total = Number((await page.getByTestId('detail.commentTotal').innerText()).replace(/\D/g, ''));
+    app.standin.faults.push({ path: '/api/dynamic/comments/add', kind: 'envelope', body: { code: 500, message: '评论失败，请稍后再试' }, count: 1 });
+    await page.getByTestId('detail.commentBox').click();
+    await page.getByTestId('detail.input').fill('拍得真好，收藏了');
+    await app.shot('community-comment-typing-ios');
+    await page.getByTestId('detail.send').click();
+    await page.getByText('评论失败，请稍后再试').waitFor();
+    await page.getByTestId('detail.commentBox').getByText('拍得真好，收藏了').waitFor();
+    await page.getByTestId('detail.commentBox').click();
+    assert.equal(await page.getByTestId('detail.input').inputValue(), '拍得真好，收藏了');
+    await page.getByTestId('detail.send').click();
+    await page.getByText('评论成功').waitFor();
+    await page.getByTestId('detail.commentTotal').getByText(`共${total + 1}条评论`).waitFor();
+    await page.getByTestId('detail.comments').getByText('拍得真好，收藏了').waitFor();
+    await page.getByTestId('detail.commentBox').getByText('评论支持一下').waitFor();
+    await page.getByTestId('detail.body').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    await app.shot('community-comments-ios');
+
+    // 拉黑/举报 → the wheel turned to 举报 → the report page.
+    await page.getByTestId('detail.blockOrReport').click();
+    const wheel = page.getByTestId('detail.choose.wheel.scroll');
+    await wheel.waitFor();
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 54 + 6);
+    await page.waitForFunction(() => document.querySelector('[data-testid="detail.choose.wheel.scroll"]')?.scrollTop === 54);
+    await page.getByTestId('detail.choose.ok').click();
+    await page.getByTestId('report.page').waitFor();
+    await page.getByTestId('report.submit').click();
+    await page.getByText('请选择举报内容').nth(1).waitFor();
+    await page.getByTestId('report.mark.6').click();
+    await app.shot('community-report-ios');
+    await page.getByTestId('report.submit').click();
+    await page.getByText('已提交').waitFor();
+    await page.getByTestId('report.page').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(community.reports.at(-1), { uid: 10001, dynamicId: String(did), type: '其他', content: '其他', pics: '' });
+    // Back on the post, then back on the feed.
+    await page.getByTestId('detail.page').waitFor();
+    await page.getByTestId('detail.back').click();
+    await page.getByTestId('community.page').waitFor();
     assert.deepEqual(app.offMachine, []);
   });
 });

@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   magnifier: { width: rpx(30), height: rpx(30) },
-  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL_HEIGHT },
+  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL_HEIGHT, outlineWidth: 0 },
   plus: {
     width: PILL_HEIGHT,
     height: PILL_HEIGHT,

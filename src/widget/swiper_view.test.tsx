@@ -56,4 +56,17 @@ describe('SwiperView', () => {
     expect(lines).toContain('List=== []');
     Log.sink = null;
   });
+  it('the post carousel: two pictures in a 4:3 frame, cropped to fill, every 2000 ms, wrapping to the first', () => {
+    render(
+      <SwiperView images={['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg']} size={320} height={240} autoplayMs={2000} contentFit="cover" />,
+    );
+    expect(screen.getByTestId('swiper')).toHaveStyle({ width: 320, height: 240 });
+    expect(screen.getByTestId('swiper.picture.1').props.contentFit).toBe('cover');
+    wait(1900);
+    expect(shownDot()).toBe(0);
+    wait(100);
+    expect(shownDot()).toBe(1);
+    wait(2000);
+    expect(shownDot()).toBe(0);
+  });
 });

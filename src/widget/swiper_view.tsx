@@ -102,8 +102,13 @@ function panFor(model: SwiperModel): PanResponderInstance {
 
 export interface SwiperViewProps {
   images: (string | null | undefined)[];
-  /** Width and height of each picture. */
+  /** Width of each picture, and its height unless `height` is given. */
   size: number;
+  height?: number;
+  /** Time on each picture before the next; 4000 ms unless given. */
+  autoplayMs?: number;
+  contentFit?: 'contain' | 'cover';
+  radius?: number;
   testID?: string;
 }
 
@@ -111,28 +116,30 @@ export interface SwiperViewProps {
 export function SwiperView(props: SwiperViewProps) {
   Log.print('List===', props.images);
   // Pictures often arrive after the page: a new count starts a new carousel.
-  return <Carousel key={`${props.images.length}:${props.size}`} {...props} />;
+  return <Carousel key={`${props.images.length}:${props.size}:${props.height ?? ''}`} {...props} />;
 }
 
 function Carousel(props: SwiperViewProps) {
   const { images, size } = props;
+  const height = props.height ?? size;
+  const autoplayMs = props.autoplayMs ?? AUTOPLAY_MS;
   const [page, setPage] = useState(0);
   const [model] = useState(() => new SwiperModel(images.length, size, setPage));
   const [pan] = useState(() => panFor(model));
 
   useEffect(() => {
     if (!model.loops) return;
-    // Counted again from each page change, so a swipe gets its full 4 s.
-    const timer = Clock.setTimeout(() => model.next(), AUTOPLAY_MS);
+    // Counted again from each page change, so a swipe gets its full time.
+    const timer = Clock.setTimeout(() => model.next(), autoplayMs);
     return () => Clock.clearTimeout(timer);
-  }, [model, page]);
+  }, [model, page, autoplayMs]);
 
   useEffect(() => () => model.stop(), [model]);
 
   const base = props.testID ?? 'swiper';
   const strip = stripOf(images);
   return (
-    <View style={[styles.frame, { width: size, height: size }]} testID={base}>
+    <View style={[styles.frame, { width: size, height, borderRadius: props.radius ?? 0 }]} testID={base}>
       <Animated.View
         style={[styles.strip, { width: size * strip.length, transform: [{ translateX: model.shift }] }]}
         {...pan.panHandlers}
@@ -141,8 +148,8 @@ function Carousel(props: SwiperViewProps) {
           <NetworkImage
             key={i}
             uri={AppUnit.getImagepath(uri)}
-            style={{ width: size, height: size }}
-            contentFit="contain"
+            style={{ width: size, height }}
+            contentFit={props.contentFit ?? 'contain'}
             testID={`${base}.picture.${i}`}
           />
         ))}
