@@ -1,5 +1,6 @@
 // Set before the workers start: they inherit it, and the time zone then holds in every test.
-process.env.TZ = 'Asia/Shanghai';
+// JEST_TZ runs the date helpers once more under a zone with summer time (npm test does).
+process.env.TZ = process.env.JEST_TZ || 'Asia/Shanghai';
 
 /** Jest runs with the iOS preset of jest-expo; platform branches are switched in tests. */
 const expoPreset = require('jest-expo/jest-preset');

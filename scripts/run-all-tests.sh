@@ -13,6 +13,8 @@ step() {
 step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings=0
 step "jest" npx jest --ci
+# Calendar days must come out the same where a day can have 23 or 25 hours.
+step "jest dates under Europe/Berlin" env JEST_TZ=Europe/Berlin npx jest --ci src/tools/calendar_days.test.ts
 step "web export" npx expo export --platform web --output-dir dist --clear
 step "e2e" node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native

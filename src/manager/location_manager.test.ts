@@ -96,6 +96,23 @@ describe('fixes', () => {
     expect(UserManager.instance.location?.city).toBe('上海市');
   });
 
+  it.each([
+    { name: 'two single starts', second: () => LocationManager.instance.startSingleLocation() },
+    { name: 'a single and a continuous start', second: () => LocationManager.instance.startSeriesLocation() },
+  ])('$name made before the set-up ends make one client, and the second waits for it', async ({ second }) => {
+    const m = LocationManager.instance;
+    const first = m.startSingleLocation();
+    const next = second();
+    await Promise.all([first, next]);
+    await flush();
+    expect(double.clientsCreated).toBe(1);
+    expect(double.calls.filter((c) => c === 'location.setAgreePrivacy(true)')).toHaveLength(1);
+    // The second start stops the service only once the set-up is done.
+    expect(double.calls.indexOf('location.stopLocation')).toBeGreaterThan(double.calls.indexOf('location.onAuthResult'));
+    double.emit(shenzhen);
+    expect(m.locationNotifierModel.addCount).toBe(1);
+  });
+
   it('two single starts in a row: the second stops the first, the first result stops both', async () => {
     const m = LocationManager.instance;
     await m.startSingleLocation();

@@ -76,6 +76,9 @@ export class LocationManager {
   initialised = false;
   readonly locationNotifierModel = new LocationNotifierModel();
 
+  /** The one set-up of the process, once the first start has begun it. */
+  private setUp: Promise<void> | null = null;
+
   private constructor() {}
 
   async initLocation(): Promise<void> {
@@ -111,18 +114,29 @@ export class LocationManager {
     return true;
   }
 
-  /** Stops a running service, or sets it up on the first start. */
-  private stopOrInit(): void {
+  /**
+   * Sets the service up on the first start, without waiting for it; a later
+   * start, even one made while the set-up still runs, waits for it and stops
+   * the running service instead (a second set-up would make a second client
+   * whose watch nobody stops).
+   */
+  private async stopOrInit(): Promise<void> {
+    if (!this.setUp) {
+      this.setUp = this.initLocation().catch((e: unknown) =>
+        Log.print('定位初始化 失败', e instanceof Error ? e.message : String(e)),
+      );
+      return;
+    }
+    await this.setUp;
     const plugin = this.myLocPlugin;
-    if (this.initialised && plugin) void attempt('停止定位', () => plugin.stopLocation(), false);
-    else void this.initLocation();
+    if (plugin) void attempt('停止定位', () => plugin.stopLocation(), false);
   }
 
   async startSingleLocation(): Promise<void> {
     const service = LocationService.instance;
     await attempt('地图版本', () => service.map.getNativeVersion(), '');
     this.mode = SINGLE;
-    this.stopOrInit();
+    await this.stopOrInit();
     const plugin = this.myLocPlugin;
     if (!plugin) return;
     const options = buildLocationOptions(this.mode);
@@ -142,7 +156,7 @@ export class LocationManager {
 
   async startSeriesLocation(): Promise<void> {
     this.mode = SERIES;
-    this.stopOrInit();
+    await this.stopOrInit();
     const plugin = this.myLocPlugin;
     if (!plugin) return;
     const options = buildLocationOptions(this.mode);

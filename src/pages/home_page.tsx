@@ -15,6 +15,7 @@ import { textOf, ToolManage, type ToolMap } from '../manager/tool_manage';
 import { UserManager } from '../manager/user_manager';
 import { AmuseModelResq } from '../model/amuse_model_resq';
 import { settings } from '../settings';
+import { addCalendarDays } from '../tools/calendar_days';
 import { Clock } from '../tools/clock';
 import { NavTool } from '../tools/nav_tool';
 import { Colors } from '../tools/theme';
@@ -26,7 +27,6 @@ import { LoginPage } from './login_page';
 import { toolIcon } from './tool_targets';
 import { ToolsPage } from './tools_page';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const ROW_DELAY_MS = 1000;
 const LOCAL_DAYS = 3;
 
@@ -72,7 +72,7 @@ export function newLocalRequest(): AmuseModelResq {
   req.typeName = '本地游';
   const now = Clock.now();
   req.startDate = new Date(now);
-  req.endDate = new Date(now + 2 * DAY_MS);
+  req.endDate = addCalendarDays(req.startDate, 2);
   return req;
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatYmd } from '../../model/amuse_model_resq';
 import { LocationManager } from '../../manager/location_manager';
 import { UserManager } from '../../manager/user_manager';
+import { addCalendarDays } from '../../tools/calendar_days';
 import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
@@ -21,7 +22,6 @@ import { BusinessAmuseNextPage } from './business_amuse_next_page';
 import { fillBusinessRequest, lookupHotel, newBusinessRequest } from './business_logic';
 import { showDateRangePicker } from './date_range_dialog';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const TRANSPORTS = ['飞机', '火车'];
 
 /** First business-trip page: at the hotel already, or travelling there; and the dates. */
@@ -34,7 +34,7 @@ export function BusinessAmusePage() {
   const { request, card } = form;
   const [dates, setDates] = useState(() => {
     const start = Clock.date();
-    return { start, end: new Date(start.getTime() + 2 * DAY_MS) };
+    return { start, end: addCalendarDays(start, 2) };
   });
   const [hotelName, setHotelName] = useState('');
   const [travel, setTravel] = useState(false);
@@ -68,7 +68,7 @@ export function BusinessAmusePage() {
 
   const pickDates = async () => {
     const today = Clock.date();
-    const range = await showDateRangePicker(today, new Date(today.getTime() + 30 * DAY_MS));
+    const range = await showDateRangePicker(today, addCalendarDays(today, 30));
     if (range) setDates({ start: range.start, end: range.end });
   };
 

@@ -1,6 +1,5 @@
+import { addCalendarDays, calendarDaysBetween } from '../../tools/calendar_days';
 import { Log } from '../../tools/log';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** 0 morning, 1 afternoon, 2 evening. */
 export type Period = 0 | 1 | 2;
@@ -26,14 +25,14 @@ export function slotKey(date: Date, period: Period): string {
   return `${compactDate(date)}_${period}`;
 }
 
-/** Trip day i counted from the start, in whole 24-hour steps. */
+/** Trip day i counted from the start: i calendar days later. */
 export function tripDay(start: Date, i: number): Date {
-  return new Date(start.getTime() + i * DAY_MS);
+  return addCalendarDays(start, i);
 }
 
-/** Whole days from start to end, both counted: the same day gives 1. */
+/** Calendar days from start to end, both counted: the same day gives 1. */
 export function tripDayCount(start: Date, end: Date): number {
-  return Math.floor((end.getTime() - start.getTime()) / DAY_MS) + 1;
+  return calendarDaysBetween(start, end) + 1;
 }
 
 export function toggleSlot(selection: SlotSelection, key: string): void {

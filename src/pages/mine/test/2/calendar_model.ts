@@ -1,3 +1,5 @@
+import { calendarDaysBetween } from '../../../../tools/calendar_days';
+
 /** One cell of a month grid. */
 export class CalendarModel {
   constructor(
@@ -68,9 +70,9 @@ export function localMidnight(t: timedata): Date {
 }
 
 export const Daysum = {
-  /** Whole days from the first date to the second, the fraction dropped toward zero. */
+  /** Calendar days from the first date to the second (the dates are local midnights). */
   daysum(first: Date, second: Date): number {
-    return Math.trunc((second.getTime() - first.getTime()) / 86_400_000);
+    return calendarDaysBetween(first, second);
   },
 };
 
