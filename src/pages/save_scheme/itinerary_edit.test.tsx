@@ -9,7 +9,7 @@ import { FlightChangeModel } from '../../providers/flight_change_model';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { OverlayHost } from '../../widget/overlay_host';
 import { type ItineraryRow } from './day_schedule';
-import { addPickerPoint, periodUpdate, rowActions, scenicHaveSame, SAME_SPOT_QUESTION } from './itinerary_edit';
+import { addPickerPoint, ItineraryEditor, periodUpdate, rowActions, scenicHaveSame, SAME_SPOT_QUESTION } from './itinerary_edit';
 import { SaveSchemeAllTabPage } from './save_scheme_all_tab_page';
 
 const h = (title: string): ItineraryRow => ({ type: '0', title });
@@ -116,6 +116,25 @@ async function pick(action: string, row: number, picker = 'scenicPicker') {
   fireEvent.press(await screen.findByTestId(`${picker}.row.${row}`));
   await act(async () => undefined);
 }
+
+describe('slide actions of rows with equal keys', () => {
+  it('each row closes its own actions, also after a confirmed duplicate add', () => {
+    const editor = new ItineraryEditor('S00042', 0, () => undefined);
+    const rows = [s(102), s(101), s(102)];
+    const slots = rows.map(() => editor.newSlot());
+    const hides = slots.map((slot) => {
+      const hide = jest.fn();
+      editor.registerHide(slot, hide);
+      return hide;
+    });
+    const calls = () => hides.map((h) => h.mock.calls.length);
+    editor.showing(slots[2]!);
+    expect(calls()).toEqual([1, 1, 0]);
+    editor.act(rows, 0, 2, 'delete', slots[2]!);
+    expect(calls()).toEqual([1, 1, 1]);
+    expect(rows.map((r) => r.id)).toEqual(['102', '101']);
+  });
+});
 
 describe('editing a day', () => {
   it('adding after a spot sends the morning with the new spot in its place', async () => {

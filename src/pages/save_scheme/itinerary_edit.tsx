@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
@@ -83,8 +83,12 @@ function placeRow(record: PlaceRow, type: '1' | '2'): ItineraryRow {
  * undos by position cannot cross.
  */
 export class ItineraryEditor {
-  /** Row key to the function that slides that row's actions closed. */
+  /**
+   * Shown row to the function that slides its actions closed, by the row's own
+   * slot: after a confirmed duplicate add two rows share their key.
+   */
   readonly hides = new Map<string, () => void>();
+  private nextSlot = 1;
   private busy = false;
 
   constructor(
@@ -97,17 +101,26 @@ export class ItineraryEditor {
     return this.busy;
   }
 
-  registerHide(key: string, hide: () => void): void {
-    this.hides.set(key, hide);
+  /** A slot of its own for a shown row. */
+  newSlot(): string {
+    return `row${this.nextSlot++}`;
+  }
+
+  registerHide(slot: string, hide: () => void): void {
+    this.hides.set(slot, hide);
+  }
+
+  unregisterHide(slot: string): void {
+    this.hides.delete(slot);
   }
 
   /** A row opens its actions: every other row closes its own. */
-  showing(key: string): void {
-    for (const [k, hide] of this.hides) if (k !== key) hide();
+  showing(slot: string): void {
+    for (const [k, hide] of this.hides) if (k !== slot) hide();
   }
 
-  private hide(key: string): void {
-    this.hides.get(key)?.();
+  private hide(slot: string): void {
+    this.hides.get(slot)?.();
   }
 
   private confirmSame(rows: ItineraryRow[], record: PlaceRow, go: () => void): void {
@@ -172,20 +185,19 @@ export class ItineraryEditor {
     }
   }
 
-  /** What an action beneath row i does. */
-  act(rows: ItineraryRow[], day: number, index: number, action: EditAction): void {
+  /** What an action beneath row i, shown in `slot`, does. */
+  act(rows: ItineraryRow[], day: number, index: number, action: EditAction, slot: string): void {
     if (this.busy) return;
     const row = rows[index];
     if (!row) return;
-    const key = rowKey(row);
     const type = rowType(row);
     if (action === 'delete') {
-      this.hide(key);
+      this.hide(slot);
       this.scenicDidDelete(rows, day, row, index);
       return;
     }
     const picked = (apply: (r: PlaceRow) => void) => (record: PlaceRow) => {
-      this.hide(key);
+      this.hide(slot);
       apply(record);
     };
     if (type === 2) {
@@ -232,6 +244,8 @@ export function EditableRow(props: {
 }) {
   const { row, index, rows, day, editor } = props;
   const key = rowKey(row);
+  const [slot] = useState(() => editor.newSlot());
+  useEffect(() => () => editor.unregisterHide(slot), [editor, slot]);
   const actions = rowActions(row);
   const base = `plan.slide.${key}`;
   return (
@@ -240,7 +254,7 @@ export function EditableRow(props: {
       actions={actions.map((a) => (
         <Pressable
           key={a}
-          onPress={() => editor.act(rows, day, index, a)}
+          onPress={() => editor.act(rows, day, index, a, slot)}
           style={styles.action}
           accessibilityRole="button"
           accessibilityLabel={LABELS[a]}
@@ -250,8 +264,8 @@ export function EditableRow(props: {
         </Pressable>
       ))}
       child={props.child}
-      onShow={() => editor.showing(key)}
-      registerHide={(hide) => editor.registerHide(key, hide)}
+      onShow={() => editor.showing(slot)}
+      registerHide={(hide) => editor.registerHide(slot, hide)}
       testID={base}
     />
   );

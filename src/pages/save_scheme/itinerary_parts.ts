@@ -37,6 +37,8 @@ export function emergencyLines(serviceTel: Record<string, unknown> | null | unde
 
 /** Which journey a day's transport slot is for: the first day out, the last day back, others none. */
 export function journeyOfDay(day: number, count: number): 'go' | 'back' | null {
+  // A plan without days has no journey to show.
+  if (count <= 0) return null;
   if (day === 0) return 'go';
   if (day === count - 1) return 'back';
   return null;

@@ -136,8 +136,11 @@ describe('train card', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('a middle day shows no card', () => {
-    show(1, 1);
+  it.each([
+    { name: 'a middle day', day: 1, count: 3 },
+    { name: 'a plan without days', day: 0, count: 0 },
+  ])('$name shows no card', ({ day, count }) => {
+    show(1, day, count);
     storeTrains({ fromData: { cheap: [train('G81')] }, toData: { cheap: [train('G91')] } });
     expect(screen.queryByTestId('plan.transport.train')).toBeNull();
   });
