@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './harness';
+import { openApp, swipe, type AppSession } from './harness';
 
 async function textOf(page: Page, testID: string): Promise<string> {
   return (await page.getByTestId(testID).textContent()) ?? '';
@@ -24,23 +24,6 @@ async function waitShift(page: Page, row: number, want: number): Promise<void> {
     await page.waitForTimeout(50);
   }
   assert.equal(await frontShift(page, row), want);
-}
-
-/** A slow one-finger swipe by `dx`, as a phone sends it. */
-async function swipe(page: Page, testID: string, dx: number): Promise<void> {
-  const b = await page.getByTestId(testID).boundingBox();
-  assert.ok(b);
-  const cdp = await page.context().newCDPSession(page);
-  const y = b.y + b.height / 2;
-  const x0 = b.x + b.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 12, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150); // a pause before lifting: the position decides, not a flick
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('controls gallery', () => {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -119,4 +120,21 @@ export async function openApp(): Promise<AppSession> {
       await standin.close();
     },
   };
+}
+
+/** A slow one-finger swipe by `dx`, as a phone sends it. */
+export async function swipe(page: Page, testID: string, dx: number): Promise<void> {
+  const b = await page.getByTestId(testID).boundingBox();
+  assert.ok(b);
+  const cdp = await page.context().newCDPSession(page);
+  const y = b.y + b.height / 2;
+  const x0 = b.x + b.width - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 12, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150); // a pause before lifting: the position decides, not a flick
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

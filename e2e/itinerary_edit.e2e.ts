@@ -5,27 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { planner } from '../standin/routes/30_planner';
 import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, swipe, type AppSession } from './harness';
 
 const TOKEN = 'itinerary-edit-e2e-token';
 const USER = { id: 30777, mobile: '13700007777', nickname: '改行程的人' };
-
-/** A slow one-finger swipe by `dx`, as a phone sends it. */
-async function swipe(page: Page, testID: string, dx: number): Promise<void> {
-  const b = await page.getByTestId(testID).boundingBox();
-  assert.ok(b);
-  const cdp = await page.context().newCDPSession(page);
-  const y = b.y + b.height / 2;
-  const x0 = b.x + b.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 12, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('transport cards and itinerary editing', () => {
   let app: AppSession;

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
@@ -167,9 +167,26 @@ function ConfirmDialog(props: {
   onConfirm: () => void;
 }) {
   return (
-    <View style={styles.dialog} testID="dialog.confirm" accessibilityRole="alert">
-      <Text style={styles.title}>提示</Text>
+    <DialogFrame title="提示" cancelLabel={props.cancelLabel} okLabel={props.okLabel} onCancel={props.onCancel} onConfirm={props.onConfirm}>
       <Text style={styles.content}>{props.content}</Text>
+    </DialogFrame>
+  );
+}
+
+/** The app's dialog: a title, the caller's body and the two evenly spaced actions. */
+export function DialogFrame(props: {
+  title: string;
+  children: ReactNode;
+  cancelLabel?: string;
+  okLabel?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.dialog} testID={props.testID ?? 'dialog.confirm'} accessibilityRole="alert">
+      <Text style={styles.title}>{props.title}</Text>
+      {props.children}
       <View style={styles.actions}>
         <Pressable
           onPress={props.onCancel}
@@ -177,7 +194,7 @@ function ConfirmDialog(props: {
           accessibilityRole="button"
           testID="dialog.cancel"
         >
-          <Text style={styles.cancel}>{props.cancelLabel}</Text>
+          <Text style={styles.cancel}>{props.cancelLabel ?? S.current.common_cancel}</Text>
         </Pressable>
         <Pressable
           onPress={props.onConfirm}
@@ -185,7 +202,7 @@ function ConfirmDialog(props: {
           accessibilityRole="button"
           testID="dialog.ok"
         >
-          <Text style={styles.ok}>{props.okLabel}</Text>
+          <Text style={styles.ok}>{props.okLabel ?? S.current.common_ok}</Text>
         </Pressable>
       </View>
     </View>

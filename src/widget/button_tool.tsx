@@ -19,8 +19,21 @@ const BUTTON_COLORS: Record<ButtonType, string> = {
 const BLUE_END = '#42BFFF';
 const SMALL_BUTTON_GREEN = '#65D979';
 
-/** The brand gradient (39D8CB to 42BFFF, left to right) filling its parent. */
-export function GradientFill({ radius }: { radius: number }) {
+/**
+ * A gradient filling its parent, left to right unless told otherwise (x1..y2
+ * as fractions of the box); by default the blue button's colours.
+ */
+export function GradientFill({
+  radius,
+  colors = [BUTTON_COLORS[ButtonType.blue], BLUE_END],
+  from = [0, 0],
+  to = [1, 0],
+}: {
+  radius: number;
+  colors?: readonly [string, string];
+  from?: readonly [number, number];
+  to?: readonly [number, number];
+}) {
   // Each button needs its own gradient id: in the browser a url(#id) resolves to
   // the first element with that id, and a button on a hidden tab page would
   // otherwise hold the only definition that counts, drawing nothing here.
@@ -28,9 +41,9 @@ export function GradientFill({ radius }: { radius: number }) {
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={BUTTON_COLORS[ButtonType.blue]} />
-          <Stop offset="1" stopColor={BLUE_END} />
+        <LinearGradient id={id} x1={from[0]} y1={from[1]} x2={to[0]} y2={to[1]}>
+          <Stop offset="0" stopColor={colors[0]} />
+          <Stop offset="1" stopColor={colors[1]} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />

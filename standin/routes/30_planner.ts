@@ -98,8 +98,13 @@ function seedFor(user: StandinUser): void {
   for (let i = 0; i < 10; i++) addPlan(user.id, `广州美食之旅${i + 1}`, ['广州'], '2024-08-10', '2024-08-12');
 }
 
+/** A plan by its sid ("S00002") or by the list's integer id ("2"). */
+function planById(raw: string): StoredPlan | undefined {
+  return planner.plans.get(/^\d+$/.test(raw) ? `S${raw.padStart(5, '0')}` : raw);
+}
+
 function ownPlan(req: StandinRequest, user: StandinUser, key: string): StoredPlan | undefined {
-  const p = planner.plans.get(text(req, key));
+  const p = planById(text(req, key));
   return p && p.owner === user.id ? p : undefined;
 }
 
@@ -252,17 +257,24 @@ export default function register(r: Router): void {
     '/api/homePageWX/q_schemeDetail',
     withUser((req, user) => {
       seedFor(user);
-      const raw = text(req, 'schemeid');
-      const p = planner.plans.get(/^S/.test(raw) ? raw : `S${raw.padStart(5, '0')}`);
+      const p = planById(text(req, 'schemeid'));
       if (!p || p.owner !== user.id) return refuse(500, '方案不存在');
       const from = '深圳';
       const to = p.destination.split(',')[0] ?? '';
-      return ok({
-        ...storedDetail(p.plan, p.start, p.end),
-        title: p.title,
-        flightObj: flightResult(from, to, p.start, p.end),
-        routes: trainResult(from, to, p.start, p.end),
-      });
+      // Stored results keep some budget classes as lists of offers and others as single offers.
+      const flights = flightResult(from, to, p.start, p.end);
+      for (const leg of ['go', 'back'] as const) {
+        const offers = flights[leg] as Record<string, unknown>;
+        offers.cheap = [offers.cheap, offers.comfort];
+      }
+      const trains = trainResult(from, to, p.start, p.end);
+      for (const leg of ['fromData', 'toData'] as const) {
+        const classes = trains[leg] as Record<string, unknown[]>;
+        classes.performance = classes.performance![0] as unknown as unknown[];
+      }
+      // The stored copy keeps the outbound trains under "toData" and the return under "fromData".
+      const routes = { fromData: trains.toData, toData: trains.fromData };
+      return ok({ ...storedDetail(p.plan, p.start, p.end), title: p.title, flightObj: flights, routes });
     }),
   );
 
@@ -302,7 +314,7 @@ export default function register(r: Router): void {
   );
 
   r.get('main', '/api/tourismWX/export/file', (req) => {
-    const p = planner.plans.get(text(req, 'sid'));
+    const p = planById(text(req, 'sid'));
     if (!p) return { status: 404, json: { code: 404, message: '文件不存在' } };
     const rows = [['日期', '景点', '酒店']];
     ((p.plan.data_cheap as Record<string, unknown>[]) ?? []).forEach((d, i) => {
@@ -314,6 +326,16 @@ export default function register(r: Router): void {
       headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
     };
   });
+
+  // The itinerary's export icon, drawn here: a sheet with an arrow leaving it.
+  r.get('second', '/web/static/wxAPP/assetsImg/export.png', () => ({
+    raw:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48">' +
+      '<path d="M5 3h9l5 5v13H5z" fill="none" stroke="#42BEFF" stroke-width="2" stroke-linejoin="round"/>' +
+      '<path d="M9 14h7m-3-3 3 3-3 3" fill="none" stroke="#42BEFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '</svg>',
+    headers: { 'Content-Type': 'image/svg+xml' },
+  }));
 
   r.post('main', '/api/tourism/queryHotelListByKey', (req) => {
     const key = text(req, 'key');

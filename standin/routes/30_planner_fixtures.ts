@@ -170,7 +170,7 @@ export function buildPlan(input: PlanInput): Record<string, unknown> {
 export function storedDetail(plan: Record<string, unknown>, start: string, end: string): Record<string, unknown> {
   const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
   const days = daysBetween(start, end).map((d) => ({
-    format: d.slice(5),
+    format: d,
     dayOfWeek: weekdays[new Date(`${d}T00:00:00+08:00`).getDay()],
   }));
   const out: Record<string, unknown> = { days, serviceTel: plan.serviceTel };

@@ -6,11 +6,12 @@ import { PlaceholderTab } from '../placeholder_tab';
 const MyAchievementPage = lazyPage(() =>
   import('./achievement/my_achievement_page').then((m) => m.MyAchievementPage),
 );
+const MySchemePage = lazyPage(() => import('../my_scheme/my_scheme_page').then((m) => m.MySchemePage));
 
 // The pages the Me tab's menu opens. A page that exists takes its placeholder's place here with one line.
 
 export function mySchemeTarget(): ReactElement {
-  return <MinePlaceholder title="我的方案" id="scheme" />;
+  return <MySchemePage />;
 }
 
 export function myUpdatesTarget(): ReactElement {

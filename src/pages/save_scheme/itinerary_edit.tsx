@@ -91,10 +91,15 @@ export class ItineraryEditor {
   private nextSlot = 1;
   private busy = false;
 
+  /**
+   * onSaved runs after the service accepted a change, with the list that was
+   * edited and that list's own day, whichever day is shown by then.
+   */
   constructor(
     private readonly sid: string,
     private readonly tab: number,
     private readonly rebuild: () => void,
+    private readonly onSaved: ((rows: ItineraryRow[], day: number) => void) | null = null,
   ) {}
 
   get updating(): boolean {
@@ -171,7 +176,10 @@ export class ItineraryEditor {
     this.busy = true;
     try {
       const resp = await AmuseDao.updateScheme(data, String(day + 1), this.sid, String(this.tab + 1), time, kind);
-      if (resp.code === 200) return;
+      if (resp.code === 200) {
+        this.onSaved?.(rows, day);
+        return;
+      }
       Log.print('Error');
       DialogUtils.showErrorMessage(resp.message || '未知错误');
       if (op === 'delete') rows.splice(p + 1, 0, row);

@@ -20,6 +20,38 @@ function clampTab(i: number): number {
   return i === 1 || i === 2 ? i : 0;
 }
 
+/** The export of a plan, from the fresh and the stored itinerary alike. */
+export function openExport(sid: string): void {
+  // The export page lands with its own issue; its place opens meanwhile.
+  void NavTool.push(null, <PlacePlaceholderPage title="导出Excel" id={sid} country="" />);
+}
+
+/** The budget tab bar with the export action at its right end. */
+export function BudgetTabBar(props: { tab: number; onTab: (tab: number) => void; onExport: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabScroll}>
+        {BUDGET_LABELS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => props.onTab(i)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            aria-selected={i === props.tab}
+            testID={`plan.tab.${TAB_TEST_IDS[i]}`}
+          >
+            <Text style={styles.tabLabel}>{label}</Text>
+            <View style={[styles.underline, i === props.tab ? styles.underlineOn : null]} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable onPress={props.onExport} style={styles.export} accessibilityRole="button" testID="plan.export">
+        <NetworkImage uri={settings().webHost + EXPORT_ICON} style={styles.exportIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * The three budget classes of a fresh plan. Only the selected tab's content is
  * mounted, so a tab shown again starts afresh; tabs change through the bar
@@ -28,33 +60,10 @@ function clampTab(i: number): number {
 export function SaveSchemeAllPage(props: { plan: AmuseSchemeModel; request: AmuseModelResq; index: number }) {
   const { plan, request } = props;
   const [tab, setTab] = useState(() => clampTab(props.index));
-  const exportPlan = () => {
-    // The export page lands with its own issue; its place opens meanwhile.
-    void NavTool.push(null, <PlacePlaceholderPage title="导出Excel" id={plan.sid} country="" />);
-  };
   return (
     <View style={styles.page} testID="plan.tabs">
       {BaseWidget.buildAppBar(null, request.typeName)}
-      <View style={styles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabScroll}>
-          {BUDGET_LABELS.map((label, i) => (
-            <Pressable
-              key={label}
-              onPress={() => setTab(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              aria-selected={i === tab}
-              testID={`plan.tab.${TAB_TEST_IDS[i]}`}
-            >
-              <Text style={styles.tabLabel}>{label}</Text>
-              <View style={[styles.underline, i === tab ? styles.underlineOn : null]} />
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Pressable onPress={exportPlan} style={styles.export} accessibilityRole="button" testID="plan.export">
-          <NetworkImage uri={settings().webHost + EXPORT_ICON} style={styles.exportIcon} />
-        </Pressable>
-      </View>
+      <BudgetTabBar tab={tab} onTab={setTab} onExport={() => openExport(plan.sid)} />
       <View style={styles.body}>
         <SaveSchemeAllTabPage key={tab} plan={plan} request={request} index={tab} />
       </View>

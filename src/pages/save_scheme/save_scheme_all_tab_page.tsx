@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -96,17 +96,85 @@ function EmergencyBox({ serviceTel }: { serviceTel: Record<string, unknown> | nu
   );
 }
 
+/** One cell of the day list: the date over its weekday. */
+export interface DayCell {
+  date: string;
+  week: string;
+}
+
 /**
- * One budget class of a fresh plan: the days on the left, the selected day on
- * the right, then the emergency contacts and the map slot. Its row cache, the
- * selected day and the transport work start afresh each time the tab is shown.
+ * The body both itinerary tabs share: the day list on the left, the selected
+ * day on the right (city header, transport, editable rows), then the emergency
+ * contacts and the map slot with the day's map laid over its visible part.
+ */
+export function ItineraryTabFrame(props: {
+  index: number;
+  days: DayCell[];
+  day: number;
+  onSelectDay: (day: number) => void;
+  header: string[] | null;
+  transport: ReactNode;
+  rows: ItineraryRow[];
+  editor: ItineraryEditor;
+  serviceTel: Record<string, unknown> | null;
+}) {
+  const { index, days, day, rows, editor } = props;
+  const slot = useMapSlot();
+  const markers = getMapMarker(rows);
+  return (
+    <View style={styles.page} testID={`plan.tabPage.${index}`}>
+      <ScrollView style={styles.list} {...slot.listProps} testID="plan.list">
+        <View style={styles.content}>
+          <View style={styles.days}>
+            {days.map((cell, i) => {
+              const selected = i === day;
+              return (
+                <Pressable
+                  key={i}
+                  onPress={() => props.onSelectDay(i)}
+                  style={[styles.dayCell, { backgroundColor: selected ? SELECTED_DAY : PAGE_BG }]}
+                  testID={`plan.day.${i}`}
+                  aria-selected={selected}
+                >
+                  <Text style={[styles.dayDate, selected && styles.selectedText]}>{cell.date}</Text>
+                  <Text style={[styles.weekDay, selected && styles.selectedText]}>{cell.week}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.right} testID="plan.dayRows">
+            {props.header ? <CityHeader cities={props.header} /> : null}
+            {props.transport}
+            {rows.map((row, i) => (
+              <EditableRow
+                key={`${rowKey(row)}#${i}`}
+                row={row}
+                index={i}
+                rows={rows}
+                day={day}
+                editor={editor}
+                child={<RowView row={row} />}
+              />
+            ))}
+          </View>
+        </View>
+        <EmergencyBox serviceTel={props.serviceTel} />
+        <View style={styles.mapSlot} {...slot.slotProps} testID="plan.mapSlot" />
+      </ScrollView>
+      <MapOverSlot slot={slot} markers={markers} show={markers.length > 0} />
+    </View>
+  );
+}
+
+/**
+ * One budget class of a fresh plan: its row cache, the selected day and the
+ * transport work start afresh each time the tab is shown.
  */
 export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: AmuseModelResq; index: number }) {
   const { plan, request, index } = props;
   const [cache] = useState(() => new DayRowCache(plan, request, index));
   const [day, setDay] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const slot = useMapSlot();
   const flightChange = useFlightChangeModel();
   const [editor] = useState(() => new ItineraryEditor(plan.sid, index, rebuild));
 
@@ -119,62 +187,27 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
   const count = dayCount(plan);
   const shownDay = Math.min(day, count - 1);
   const rows = count > 0 ? cache.rows(shownDay) : [];
-  const markers = getMapMarker(rows);
+  const days = Array.from({ length: count }, (_, i) => {
+    const date = dayDate(request.startDate, i);
+    return { date: dayDateText(request.startDate, i), week: date ? weekDayString(date) : '' };
+  });
   const selectDay = (i: number) => {
     setDay(i);
     rebuild();
   };
+
   return (
-    <View style={styles.page} testID={`plan.tabPage.${index}`}>
-      <ScrollView
-        style={styles.list}
-        {...slot.listProps}
-        testID="plan.list"
-      >
-        <View style={styles.content}>
-          <View style={styles.days}>
-            {Array.from({ length: count }, (_, i) => {
-              const date = dayDate(request.startDate, i);
-              const selected = i === day;
-              return (
-                <Pressable
-                  key={i}
-                  onPress={() => selectDay(i)}
-                  style={[styles.dayCell, { backgroundColor: selected ? SELECTED_DAY : PAGE_BG }]}
-                  testID={`plan.day.${i}`}
-                  aria-selected={selected}
-                >
-                  <Text style={[styles.dayDate, selected && styles.selectedText]}>
-                    {dayDateText(request.startDate, i)}
-                  </Text>
-                  <Text style={[styles.weekDay, selected && styles.selectedText]}>
-                    {date ? weekDayString(date) : ''}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.right} testID="plan.dayRows">
-            {count > 0 ? <CityHeader cities={headerCities(rows, day, count, request.from)} /> : null}
-            <TransportSlot request={request} tab={index} day={day} count={count} />
-            {rows.map((row, i) => (
-              <EditableRow
-                key={`${rowKey(row)}#${i}`}
-                row={row}
-                index={i}
-                rows={rows}
-                day={shownDay}
-                editor={editor}
-                child={<RowView row={row} />}
-              />
-            ))}
-          </View>
-        </View>
-        <EmergencyBox serviceTel={plan.serviceTel} />
-        <View style={styles.mapSlot} {...slot.slotProps} testID="plan.mapSlot" />
-      </ScrollView>
-      <MapOverSlot slot={slot} markers={markers} show={markers.length > 0} />
-    </View>
+    <ItineraryTabFrame
+      index={index}
+      days={days}
+      day={shownDay}
+      onSelectDay={selectDay}
+      header={count > 0 ? headerCities(rows, day, count, request.from) : null}
+      transport={<TransportSlot request={request} tab={index} day={day} count={count} />}
+      rows={rows}
+      editor={editor}
+      serviceTel={plan.serviceTel}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { QVTResp } from '../../qvt_net/qvt_resp';
 import { overrideSettingsForTest } from '../../settings';
 import { NavTool } from '../../tools/nav_tool';
 import { OverlayHost } from '../../widget/overlay_host';
-import { flightSiteUrl, trainOffer, TransportSlot } from './transport_slot';
+import { flightSiteUrl, trainOffer, TransportSlot, tripDepdate } from './transport_slot';
 
 const STAMP = 1714521600000;
 
@@ -93,7 +93,7 @@ describe('the outside flight site', () => {
     ['missing codes', {}, '/online/list/round--?depdate=2024-05-01_2024-05-03&cabin=y_s_c_f&adult=1&child=0&infant=0'],
   ])('%s', (_name, o, part) => {
     overrideSettingsForTest({ flightSiteHost: 'https://flights.test' });
-    const url = flightSiteUrl(o, new Date(2024, 4, 1), new Date(2024, 4, 3));
+    const url = flightSiteUrl(o, tripDepdate(new Date(2024, 4, 1), new Date(2024, 4, 3)));
     expect(url.startsWith('https://flights.test/online/list/round-')).toBe(true);
     expect(url).toContain(part);
   });

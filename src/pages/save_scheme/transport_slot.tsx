@@ -80,16 +80,21 @@ export function trainBookable(train: Record<string, unknown>): boolean {
   return Array.isArray(train.Seats) && train.Seats.length > 0;
 }
 
+/** The outside site's "depdate": the first and the last day of the trip, joined by "_". */
+export function tripDepdate(start: Date | null, end: Date | null): string {
+  const day = (d: Date | null) => (d instanceof Date && !Number.isNaN(d.getTime()) ? formatYmd(d, '-') : '');
+  return `${day(start)}_${day(end)}`;
+}
+
 /**
  * The outside site's round-trip list for an offer. The airport codes come from
  * the service and sit in the path, so they are encoded and cannot reshape it.
  */
-export function flightSiteUrl(offer: Record<string, unknown>, start: Date | null, end: Date | null): string {
+export function flightSiteUrl(offer: Record<string, unknown>, depdate: string): string {
   const code = (k: string) => encodeURIComponent(text(offer[k]));
-  const day = (d: Date | null) => (d instanceof Date && !Number.isNaN(d.getTime()) ? formatYmd(d, '-') : '');
   return (
     `${settings().flightSiteHost}/online/list/round-${code('departureAirportCode')}-${code('arrivalAirportCode')}` +
-    `?depdate=${day(start)}_${day(end)}&cabin=y_s_c_f&adult=1&child=0&infant=0`
+    `?depdate=${depdate}&cabin=y_s_c_f&adult=1&child=0&infant=0`
   );
 }
 
@@ -104,12 +109,15 @@ async function launch(url: string): Promise<void> {
   if (await launcher.canOpenUrl(url)) await launcher.openUrl(url);
 }
 
-/** A tap on the flight card: the outside site's list, or the booking link the service makes for the offer. */
-export async function openFlight(result: Record<string, unknown>, offer: Record<string, unknown>, request: AmuseModelResq): Promise<void> {
+/**
+ * A tap on a flight card: the outside site's list for the trip's dates, or the
+ * booking link the service makes for the offer.
+ */
+export async function openFlight(result: Record<string, unknown>, offer: Record<string, unknown>, depdate: string): Promise<void> {
   const from = text(result.from);
   Log.print(`from====${from}`);
   if (from === 'xc') {
-    const url = flightSiteUrl(offer, request.startDate, request.endDate);
+    const url = flightSiteUrl(offer, depdate);
     Log.print(`url======${url}`);
     await launch(url).catch(() => undefined);
     return;
@@ -171,14 +179,18 @@ function CardFrame(props: { onPress: () => void; testID: string; children: React
   );
 }
 
-function FlightCard(props: { result: Record<string, unknown>; offer: Record<string, unknown>; request: AmuseModelResq }) {
+/**
+ * A flight offer: departure, the middle column (the fresh plan shows the
+ * arrival airport's code there, a stored plan the airline), arrival.
+ */
+export function FlightCard(props: { offer: Record<string, unknown>; middle: string; onPress: () => void }) {
   const o = props.offer;
   return (
-    <CardFrame onPress={() => void openFlight(props.result, o, props.request)} testID="plan.transport.flight">
+    <CardFrame onPress={props.onPress} testID="plan.transport.flight">
       <View style={styles.row}>
         <Ends title={text(o.departureName)} time={text(o.departureTime)} align="flex-start" />
         <View style={styles.gap} />
-        <Middle top={text(o.arrivalAirportCode)} bottom={text(o.totalDuration)} />
+        <Middle top={text(o[props.middle])} bottom={text(o.totalDuration)} />
         <View style={styles.gap} />
         <View style={styles.fill}>
           <Ends title={text(o.arrivalName)} time={text(o.arrivalTime)} align="flex-start" />
@@ -188,7 +200,7 @@ function FlightCard(props: { result: Record<string, unknown>; offer: Record<stri
   );
 }
 
-function TrainCard(props: { train: Record<string, unknown>; outbound: boolean }) {
+export function TrainCard(props: { train: Record<string, unknown>; outbound: boolean }) {
   const t = props.train;
   return (
     <CardFrame onPress={() => openTrain(t, props.outbound)} testID="plan.transport.train">
@@ -211,7 +223,11 @@ function FlightSlot(props: { request: AmuseModelResq; tab: number; journey: 'go'
   const stamp = props.request.timestamp ?? 0;
   const result = useNotifier(FightManager.instance.notifier, (n) => n.resultFor(stamp));
   const offer = flightOffer(result, props.journey, props.tab);
-  if (result && offer) return <FlightCard result={result} offer={offer} request={props.request} />;
+  if (result && offer) {
+    const { startDate, endDate } = props.request;
+    const open = () => void openFlight(result, offer, tripDepdate(startDate, endDate));
+    return <FlightCard offer={offer} middle="arrivalAirportCode" onPress={open} />;
+  }
   return (
     <View style={styles.waiting} testID="plan.transport.waiting">
       <Text style={styles.waitingText}>正在查询航班数据</Text>

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+
+import { planner } from '../standin/routes/30_planner';
+import { sessions } from '../standin/state';
+import { openApp, swipe, type AppSession } from './harness';
+
+const TOKEN = 'my-scheme-e2e-token';
+const USER = { id: 30888, mobile: '13700008888', nickname: '存方案的人' };
+
+describe('saved plans', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  async function start(platform: 'android' | 'ios'): Promise<void> {
+    app.standin.reset();
+    sessions.set(TOKEN, USER);
+    const query = `platform=${platform}`;
+    await app.open(query);
+    await app.storeLogin(USER, TOKEN);
+    await app.open(query);
+    await app.page.getByTestId('tab.home').waitFor();
+  }
+
+  const listRequests = () => app.standin.log.filter((l) => l.path.endsWith('/api/homePageWX/q_myScheme'));
+  const queryOf = (l: { rawQuery: string }) => new URLSearchParams(l.rawQuery);
+  const lastQuery = () => queryOf(listRequests().at(-1)!);
+  const pagesAsked = () => listRequests().map((l) => queryOf(l).get('currentPage'));
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`lists, pages, searches, opens a saved plan in its three classes, edits and renames it (${platform})`, async () => {
+      // The user opens 我的方案 from the Me tab, scrolls to the second page, searches, opens a plan and edits it.
+      await start(platform);
+      const page = app.page;
+      await page.getByTestId('tab.mine').click();
+      await page.getByTestId('mine.menu.scheme').click();
+      await page.getByTestId('myScheme.page').waitFor();
+      await page.getByTestId('myScheme.plan.9').waitFor();
+      // The located city labels the button without filtering the list.
+      await page.getByTestId('myScheme.city.text').getByText('广州', { exact: true }).waitFor();
+      assert.equal(queryOf(listRequests()[0]!).get('city'), '');
+      await page.getByTestId('myScheme.pill.北京').waitFor();
+      await app.shot(`my-scheme-list-${platform}`);
+
+      await page.getByTestId('myScheme.plan.9').scrollIntoViewIfNeeded();
+      await page.getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+      await page.getByTestId('myScheme.plan.12').waitFor();
+      assert.deepEqual(pagesAsked().slice(0, 2), ['1', '2']);
+
+      await page.getByTestId('myScheme.search').fill('十四日');
+      await page.waitForTimeout(300);
+      assert.ok(listRequests().every((l) => queryOf(l).get('search') === ''), 'typing alone sends nothing');
+      await page.getByTestId('myScheme.search').press('Enter');
+      await page.getByTestId('myScheme.plan.1').waitFor({ state: 'detached' });
+      await page.getByTestId('myScheme.plan.0').getByText('沪穗两城十四日').waitFor();
+      assert.equal(lastQuery().get('search'), '十四日');
+      await app.shot(`my-scheme-search-${platform}`);
+
+      await page.getByTestId('myScheme.search').fill('');
+      await page.getByTestId('myScheme.search').press('Enter');
+      await page.getByTestId('myScheme.pill.北京').click();
+      await page.getByTestId('myScheme.plan.1').waitFor({ state: 'detached' });
+      await page.getByTestId('myScheme.plan.0').getByText('北京三日游').waitFor();
+      assert.equal(lastQuery().get('city'), '北京');
+
+      await page.getByTestId('myScheme.plan.0').click();
+      const stored = page.getByTestId('storedPlan.page');
+      await stored.waitFor();
+      await stored.getByText('方案详情').waitFor();
+      const rows = stored.getByTestId('plan.dayRows');
+      await rows.getByText('上午').waitFor();
+      await stored.getByTestId('plan.day.0').getByText('2024-05-01').waitFor();
+      await stored.getByTestId('plan.day.0').getByText('周三').waitFor();
+      // Day 1: the outbound flight with its airline in the middle, and the outbound train.
+      await rows.getByTestId('plan.transport.flight').getByText('鹭羽航空').waitFor();
+      await rows.getByTestId('plan.transport.train').getByText('深圳北').waitFor();
+      await app.shot(`stored-plan-cheap-${platform}`);
+
+      await stored.getByTestId('plan.day.2').click();
+      await rows.getByTestId('plan.transport.train').getByText('北京北').waitFor();
+      await stored.getByTestId('plan.tab.comfort').click();
+      await stored.getByTestId('plan.day.0').waitFor();
+      assert.equal(await stored.getByTestId('plan.day.0').getAttribute('aria-selected'), 'true');
+      await rows.getByTestId('plan.transport.flight').getByText('青云航空').waitFor();
+      await stored.getByTestId('plan.tab.performance').click();
+      await rows.getByTestId('plan.transport.flight').getByText('天穹航空').waitFor();
+      await rows.getByTestId('plan.transport.train').getByText('G87').waitFor();
+      await app.shot(`stored-plan-performance-${platform}`);
+
+      // Deleting the first spot of day 1 goes to the service as the morning's remaining spots.
+      await stored.getByTestId('plan.tab.cheap').click();
+      const firstSpot = rows.locator('[data-testid^="plan.slide.s"][data-testid$=".front"]').first();
+      const spotId = (await firstSpot.getAttribute('data-testid'))!.replace(/\.front$/, '');
+      const spotName = await firstSpot.innerText();
+      await swipe(page, `${spotId}.front`, -150);
+      await page.getByTestId(`${spotId}.delete`).click();
+      await rows.getByText(spotName.trim(), { exact: true }).waitFor({ state: 'detached' });
+      const edit = () => [...planner.plans.values()].flatMap((p) => p.edits).at(-1);
+      for (let i = 0; i < 50 && !edit(); i++) await page.waitForTimeout(100);
+      // The morning held that spot alone.
+      assert.deepEqual(edit(), { level: '1', day: '1', time: 'morning', type: 's', data: '' });
+      // Accepted, the edit stays when the user leaves the day and comes back.
+      await stored.getByTestId('plan.day.1').click();
+      await stored.getByTestId('plan.day.0').click();
+      await rows.getByTestId('plan.transport.flight').waitFor();
+      assert.equal(await rows.getByText(spotName.trim(), { exact: true }).count(), 0);
+      await app.shot(`stored-plan-edited-${platform}`);
+
+      await stored.getByTestId('appbar.back').click();
+      await stored.waitFor({ state: 'detached' });
+      await page.getByTestId('myScheme.plan.0.rename').click();
+      const field = page.getByTestId('rename.field');
+      await field.waitFor();
+      assert.equal(await field.inputValue(), '北京三日游');
+      await field.fill('');
+      await page.getByTestId('dialog.ok').click();
+      await page.getByText('标题不能为空').waitFor();
+      await field.fill('京城三日');
+      await app.shot(`my-scheme-rename-${platform}`);
+      await page.getByTestId('dialog.ok').click();
+      await page.getByText('修改成功').waitFor();
+      await page.getByTestId('myScheme.plan.0').getByText('京城三日').waitFor();
+      assert.deepEqual(app.offMachine, []);
+    });
+  }
+});
