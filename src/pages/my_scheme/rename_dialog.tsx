@@ -18,7 +18,7 @@ export async function renamePlan(sid: string, title: string): Promise<boolean> {
     const resp = await AmuseDao.saveWXPlanningInfo(sid, title);
     DialogUtils.dismissLoading();
     if (resp.code !== 200) return false;
-    DialogUtils.showSuccessMessage('修改成功');
+    DialogUtils.showLoadingSuccess('修改成功');
     return true;
   } catch {
     DialogUtils.dismissLoading();
