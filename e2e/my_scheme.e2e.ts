@@ -49,7 +49,7 @@ describe('saved plans', () => {
       await app.shot(`my-scheme-list-${platform}`);
 
       await page.getByTestId('myScheme.plan.9').scrollIntoViewIfNeeded();
-      await page.getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+      await page.getByTestId('myScheme.list').getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
       await page.getByTestId('myScheme.plan.12').waitFor();
       assert.deepEqual(pagesAsked().slice(0, 2), ['1', '2']);
 
