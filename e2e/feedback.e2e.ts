@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { queryPairs } from '../src/dao/testing/query_pairs';
 import { tools } from '../standin/routes/50_tools';
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, openToolAs, type AppSession } from './harness';
 
 const TOKEN = 'feedback-e2e-token';
 const USER = { id: 30012, mobile: '13700003333', nickname: '问卷用户' };
@@ -21,16 +20,8 @@ describe('feedback questionnaire', () => {
   for (const platform of ['android', 'ios']) {
     it(`${platform}: answers a few questions, sends them and the page closes`, async () => {
       // The user opens 问卷调查 from the tools page, answers, gives two stars and taps 提交.
-      app.standin.reset();
-      sessions.set(TOKEN, USER);
-      await app.open(`platform=${platform}`);
-      await app.storeLogin(USER, TOKEN);
-      await app.open(`platform=${platform}`);
+      await openToolAs(app, { user: USER, token: TOKEN, platform }, '问卷调查', 'feedback.page');
       const page = app.page;
-      await page.getByTestId('home.tool.add').click();
-      await page.getByTestId('tools.page').waitFor();
-      await page.getByTestId('tools.tile.问卷调查').click();
-      await page.getByTestId('feedback.page').waitFor();
       await page.getByText('ke ke很期待您的反馈，我们会认真改进服务哦！').waitFor();
       await app.shot(`feedback-top-${platform}`);
 

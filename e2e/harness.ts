@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { sessions } from '../standin/state';
 import { serveDir } from '../standin/static';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -137,4 +138,25 @@ export async function swipe(page: Page, testID: string, dx: number): Promise<voi
   await page.waitForTimeout(150); // a pause before lifting: the position decides, not a flick
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Starts a flow afresh: the stand-in reset, the user logged in on the given
+ * platform branch, and the tool with this title opened from the tools page.
+ */
+export async function openToolAs(
+  app: AppSession,
+  login: { user: { id: number; mobile: string }; token: string; platform: string },
+  title: string,
+  pageId: string,
+): Promise<void> {
+  app.standin.reset();
+  sessions.set(login.token, login.user);
+  await app.open(`platform=${login.platform}`);
+  await app.storeLogin(login.user, login.token);
+  await app.open(`platform=${login.platform}`);
+  await app.page.getByTestId('home.tool.add').click();
+  await app.page.getByTestId('tools.page').waitFor();
+  await app.page.getByTestId(`tools.tile.${title}`).click();
+  await app.page.getByTestId(pageId).waitFor();
 }

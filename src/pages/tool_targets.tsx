@@ -11,6 +11,7 @@ const ToolsTransPage = lazyPage(() =>
   import('./tools_pages/trans/tools_trans_page').then((m) => m.ToolsTransPage),
 );
 const FeedbackPage = lazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
+const AccountBookPage = lazyPage(() => import('./tools_pages/account_book').then((m) => m.AccountBookPage));
 
 /**
  * The page of each tool title. A tool page that exists replaces its
@@ -22,7 +23,7 @@ const TOOL_PAGES: Record<string, () => ReactElement> = {
   翻译: () => <ToolsTransPage />,
   汇率: () => <ToolsRatePage />,
   天气预报: () => <ToolsWeatherPage />,
-  旅行账本: () => <ToolPlaceholder title="旅行账本" id="account" />,
+  旅行账本: () => <AccountBookPage />,
 };
 
 export function toolPage(title: string): ReactElement | null {

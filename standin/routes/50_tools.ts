@@ -110,6 +110,11 @@ function weatherFor(city: string) {
   };
 }
 
+/** Beijing time as the service writes a record's date: "YYYY-MM-DD HH:MM:SS". */
+export function beijingNow(now = Date.now()): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 function bookOf(req: StandinRequest, uid: number, key = 'id'): Book | undefined {
   return tools.books.find((b) => b.id === text(req, key) && b.uid === uid);
 }
@@ -287,8 +292,8 @@ export default function register(r: Router): void {
     withUser((req, user) => {
       const refused = sameUser(req, user, 'uid');
       if (refused) return refused;
-      const name = text(req, 'name').trim();
-      if (!name) return refuse(400, '请输入账本名称');
+      const name = text(req, 'name');
+      if (!name.trim()) return refuse(400, '请输入账本名称');
       const id = `b${tools.nextBook++}`;
       tools.books.push({ id, uid: user.id, name });
       return ok({ id });
@@ -301,8 +306,8 @@ export default function register(r: Router): void {
     withUser((req, user) => {
       const book = bookOf(req, user.id);
       if (!book) return refuse(404, '账本不存在');
-      const name = text(req, 'newName').trim();
-      if (!name) return refuse(400, '请输入账本名称');
+      const name = text(req, 'newName');
+      if (!name.trim()) return refuse(400, '请输入账本名称');
       book.name = name;
       return ok(null);
     }),
@@ -333,7 +338,7 @@ export default function register(r: Router): void {
       const payout = text(req, 'payout');
       if (!/^\d+(\.\d+)?$/.test(payout) || Number(payout) <= 0) return refuse(400, '请输入正确的金额');
       if (!text(req, 'type')) return refuse(400, '请选择类别');
-      tools.records.push({ bookId: book.id, uid: user.id, date: '2026-03-10 20:15:00', payout, type: text(req, 'type') });
+      tools.records.push({ bookId: book.id, uid: user.id, date: beijingNow(), payout, type: text(req, 'type') });
       return ok(null);
     }),
   );

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { tools } from '../standin/routes/50_tools';
+import { openApp, openToolAs, type AppSession } from './harness';
+
+const TOKEN = 'account-book-e2e-token';
+const USER = { id: 30013, mobile: '13700004444', nickname: '记账用户' };
+
+describe('travel account book', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const platform of ['android', 'ios']) {
+    it(`${platform}: a new book, two records, total and chart, renamed, then deleted`, async () => {
+      // A user without books opens 旅行账本, adds a book and two expenses, looks at both tabs, renames and deletes the book.
+      await openToolAs(app, { user: USER, token: TOKEN, platform }, '旅行账本', 'account.page');
+      const page = app.page;
+      await page.getByTestId('account.add').click();
+      await page.getByText('请先添加账本').waitFor();
+
+      await page.getByTestId('account.book.manage').click();
+      await page.getByTestId('bookEdit.page').waitFor();
+      await page.getByTestId('bookEdit.add').click();
+      const field = page.getByTestId('bookEdit.new.field');
+      assert.match(await field.inputValue(), /^账本\d{8}$/);
+      await app.shot(`account-new-book-${platform}`);
+      await field.fill('东京五日游');
+      await field.press('Enter');
+      await page.getByTestId('bookEdit.book.0').getByText('东京五日游').waitFor();
+      await app.shot(`account-books-${platform}`);
+      await page.getByTestId('bookEdit.book.0.pick').click();
+      await page.getByTestId('bookEdit.page').waitFor({ state: 'detached' });
+      await page.getByTestId('account.book.name').getByText('东京五日游').waitFor();
+
+      for (const [amount, tile] of [['128.5', 0], ['300', 6]] as const) {
+        await page.getByTestId('account.add').click();
+        await page.getByTestId('record.page').waitFor();
+        await page.getByTestId('record.amount').fill(amount);
+        await page.getByTestId(`record.type.${tile}`).click();
+        if (tile === 6) await app.shot(`account-record-${platform}`);
+        await page.getByTestId('record.confirm').click();
+        await page.getByTestId('record.page').waitFor({ state: 'detached' });
+      }
+      assert.deepEqual(tools.records.filter((r) => r.uid === USER.id).map((r) => [r.payout, r.type]), [['128.5', '吃喝'], ['300.0', '门票']]);
+      await page.getByTestId('account.total.sum').getByText('428.5').waitFor();
+      await page.getByTestId('account.record.1').getByText('-300.0').waitFor();
+      await app.shot(`account-total-${platform}`);
+      await page.getByTestId('account.tab.1').click();
+      // The tab views slide: the screenshot waits until the second one is in place.
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="account.pager"]');
+        return pager !== null && Math.abs(pager.scrollLeft - pager.clientWidth) < 1;
+      });
+      await page.getByTestId('account.type.1.num').getByText('¥300.0').waitFor();
+      assert.equal(await page.locator('[data-testid="account.type.chart"] path').count(), 2);
+      await app.shot(`account-types-${platform}`);
+
+      // Renamed in management: the bar keeps the old name until the book is picked again.
+      await page.getByTestId('account.book.manage').click();
+      await page.getByTestId('bookEdit.book.0.edit').click();
+      await page.getByTestId('bookEdit.book.0.field').fill('东京六日游');
+      await app.shot(`account-rename-${platform}`);
+      await page.getByTestId('bookEdit.book.0.field').press('Enter');
+      await page.getByTestId('bookEdit.book.0').getByText('东京六日游').waitFor();
+      await page.getByTestId('bookEdit.page').getByTestId('appbar.back').click();
+      await page.getByTestId('bookEdit.page').waitFor({ state: 'detached' });
+      await page.getByTestId('account.book.name').getByText('东京五日游').waitFor();
+      await page.getByTestId('account.book.manage').click();
+      await page.getByTestId('bookEdit.book.0.pick').click();
+      await page.getByTestId('account.book.name').getByText('东京六日游').waitFor();
+
+      // Deleted after the confirm: no book is left, so none is current.
+      await page.getByTestId('account.book.manage').click();
+      await page.getByTestId('bookEdit.book.0.delete').click();
+      await page.getByText('提示').waitFor();
+      await app.shot(`account-delete-${platform}`);
+      await page.getByText('确定', { exact: true }).click();
+      await page.getByTestId('bookEdit.book.0').waitFor({ state: 'detached' });
+      assert.deepEqual(tools.books.filter((b) => b.uid === USER.id), []);
+      await page.getByTestId('bookEdit.page').getByTestId('appbar.back').click();
+      await page.getByTestId('bookEdit.page').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('account.book.name').innerText(), '');
+      await page.getByTestId('account.add').click();
+      await page.getByText('请先添加账本').waitFor();
+      assert.deepEqual(app.offMachine, []);
+    });
+  }
+});

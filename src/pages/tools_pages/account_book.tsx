@@ -1,0 +1,219 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { ToolsDao } from '../../dao/tools_dao';
+import { UserManager } from '../../manager/user_manager';
+import type { QVTResp } from '../../qvt_net/qvt_resp';
+import { lazyPage } from '../../tools/lazy_page';
+import { DialogUtils } from '../../tools/dialog_utils';
+import { Log } from '../../tools/log';
+import { NavTool } from '../../tools/nav_tool';
+import { rpx } from '../../tools/screen';
+import { Colors } from '../../tools/theme';
+import { BaseWidget } from '../../widget/base_widget';
+import { bookId, mapsOf, textOrEmpty } from './account_logic';
+import { AccountTotalPage } from './account_totle';
+import { AccountTypePage } from './account_type';
+import { AddButton, DownArrow } from './account_widgets';
+import type { JsonMap } from './reply_read';
+import { useAlive } from './use_alive';
+
+const AccountBookEditPage = lazyPage(() => import('./account_book_edit').then((m) => m.AccountBookEditPage));
+const AccountRecordPage = lazyPage(() => import('./account_record_page').then((m) => m.AccountRecordPage));
+
+const TABS = ['总账', '类别'] as const;
+
+const uid = () => String(UserManager.instance.user?.id ?? '');
+const refused = (resp: QVTResp) => DialogUtils.showErrorMessage(resp.message || '未知错误');
+
+/** The travel account book: the current book, its records with their total, and its spending by category. */
+export function AccountBookPage() {
+  // The books live in a ref: book management's reports and the picked id read them between renders.
+  const booksRef = useRef<JsonMap[]>([]);
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const [types, setTypes] = useState<JsonMap[]>([]);
+  const [current, setCurrent] = useState<JsonMap>({});
+  const [tab, setTab] = useState(0);
+  const alive = useAlive();
+  // What the replies are checked against when they arrive: they may come after another book was picked.
+  const currentId = useRef('');
+  const pager = useRef<ScrollView>(null);
+  const { width } = useWindowDimensions();
+
+  const makeCurrent = (book: JsonMap) => {
+    currentId.current = bookId(book);
+    setCurrent(book);
+  };
+
+  const getAccountRecords = () => {
+    const id = currentId.current;
+    if (id === '') return;
+    ToolsDao.getAccountRecords(uid(), id).then(
+      (resp) => {
+        Log.print('getAccountRecords===', resp.toString());
+        // A reply for a book that is no longer current is dropped.
+        if (!alive() || currentId.current !== id) return;
+        if (resp.code === 200) setRecords(mapsOf(resp.data));
+        else refused(resp);
+      },
+      () => undefined,
+    );
+  };
+
+  const getAccountTypes = () => {
+    const id = currentId.current;
+    if (id === '') return;
+    ToolsDao.getAccountTypes(id).then(
+      (resp) => {
+        Log.print('getAccountTypes===', resp.toString());
+        if (!alive() || currentId.current !== id) return;
+        if (resp.code === 200) setTypes(mapsOf(resp.data));
+        else refused(resp);
+      },
+      () => undefined,
+    );
+  };
+
+  const reload = () => {
+    getAccountRecords();
+    getAccountTypes();
+  };
+
+  useEffect(() => {
+    ToolsDao.getAccountBook(uid()).then(
+      (resp) => {
+        if (!alive()) return;
+        if (resp.code !== 200) return refused(resp);
+        const list = mapsOf(resp.data);
+        booksRef.current = list;
+        if (list.length > 0) {
+          makeCurrent(list[0]!);
+          reload();
+        }
+      },
+      () => undefined,
+    );
+    // The books load once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Book management reports its list after every change; a deleted current book stops being current. */
+  const booksChanged = (list: readonly JsonMap[]) => {
+    if (!alive()) return;
+    booksRef.current = [...list];
+    const id = currentId.current;
+    if (id === '' || list.some((b) => bookId(b) === id)) return;
+    const first = list[0];
+    setRecords([]);
+    setTypes([]);
+    if (first) {
+      makeCurrent(first);
+      reload();
+    } else {
+      makeCurrent({});
+    }
+  };
+
+  const pushBookEditPage = async () => {
+    const picked = await NavTool.push(null, <AccountBookEditPage books={booksRef.current} onChange={booksChanged} />);
+    if (!alive() || typeof picked !== 'string') return;
+    const changed = currentId.current !== picked;
+    // The list's entry replaces the current book, so a renamed book shows its new name once picked.
+    const found = booksRef.current.find((b) => bookId(b) === picked);
+    if (!found) return;
+    makeCurrent(found);
+    if (changed) {
+      setRecords([]);
+      setTypes([]);
+      reload();
+    }
+  };
+
+  const add = async () => {
+    const id = currentId.current;
+    if (id === '') {
+      DialogUtils.showErrorMessage('请先添加账本');
+      return;
+    }
+    const result = await NavTool.push(null, <AccountRecordPage accountBookId={id} />);
+    if (!alive() || typeof result !== 'number') return;
+    reload();
+  };
+
+  const showTab = (i: number) => {
+    setTab(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
+  };
+
+  return (
+    <View style={styles.page} testID="account.page">
+      {BaseWidget.buildAppBar(null, '旅行账本')}
+      <View style={styles.bookBar}>
+        <Text style={styles.bookName} numberOfLines={1} testID="account.book.name">
+          {textOrEmpty(current['name'])}
+        </Text>
+        <Pressable style={styles.switch} onPress={() => void pushBookEditPage()} accessibilityRole="button" testID="account.book.manage" hitSlop={8}>
+          <Text style={styles.switchText}>点击切换/管理</Text>
+          <DownArrow />
+        </Pressable>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((title, i) => (
+          <Pressable
+            key={title}
+            style={styles.tab}
+            onPress={() => showTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`account.tab.${i}`}
+          >
+            <Text style={[styles.tabText, tab === i && styles.tabOn]}>{title}</Text>
+            <View style={[styles.indicator, tab === i && styles.indicatorOn]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={swiped}
+        onScrollEndDrag={swiped}
+        style={styles.pager}
+        testID="account.pager"
+      >
+        <View style={{ width }}>{records.length > 0 ? <AccountTotalPage records={records} /> : null}</View>
+        <View style={{ width }}>{types.length > 0 ? <AccountTypePage types={types} /> : null}</View>
+      </ScrollView>
+      <AddButton onPress={() => void add()} testID="account.add" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  bookBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+    height: rpx(88),
+    paddingHorizontal: rpx(28),
+    borderRadius: rpx(44),
+    backgroundColor: Colors.white,
+  },
+  bookName: { flex: 1, fontSize: rpx(30), color: Colors.text, fontWeight: '600' },
+  switch: { flexDirection: 'row', alignItems: 'center', columnGap: rpx(8) },
+  switchText: { fontSize: rpx(26), color: Colors.subText },
+  tabs: { flexDirection: 'row', marginTop: rpx(16), backgroundColor: Colors.white },
+  tab: { flex: 1, alignItems: 'center', paddingTop: rpx(20) },
+  tabText: { fontSize: rpx(30), color: Colors.text },
+  tabOn: { color: Colors.brand, fontWeight: '600' },
+  indicator: { marginTop: rpx(16), height: 3, width: rpx(60), borderRadius: 2, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: Colors.brand },
+  pager: { flex: 1 },
+});
