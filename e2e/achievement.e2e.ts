@@ -57,7 +57,18 @@ describe('the achievements page', () => {
       await page.getByTestId('rule.commission.table').waitFor();
       assert.equal(await page.getByTestId(/^rule\.commission\.row\.\d+$/).count(), 3);
       await app.shot(`achievement-commission-rules-${platform}`);
-      await closeSheet();
+      // Dragged down by its top, the sheet closes.
+      const grip = await page.getByTestId('rule.commission.grip').boundingBox();
+      const x = grip!.x + grip!.width / 2;
+      const y = grip!.y + grip!.height / 2;
+      const touch = await app.context.newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const dy of [10, 30, 60, 100, 160]) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch.detach();
+      await page.getByTestId('rule.commission').waitFor({ state: 'detached' });
 
       await page.getByTestId('achievement.invite').first().click();
       await page.waitForFunction(() => (globalThis as unknown as Shares).__qvtWeChat?.shares.length === 1);

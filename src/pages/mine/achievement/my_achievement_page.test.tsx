@@ -89,8 +89,14 @@ describe('the red-envelope tab', () => {
     fireEvent.press(toggle('invitees'));
     expect(entriesShown('invitees', '会员名称')).toBe(4);
     expect(within(screen.getByTestId('achievement.invitees')).getByText('2026-01-20')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('achievement.tab.1'));
-    fireEvent.press(screen.getByTestId('achievement.tab.0'));
+    // Swiping to the points tab and back keeps the view and its flag.
+    fireEvent(screen.getByTestId('achievement.body'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    const swipeTo = (x: number) =>
+      fireEvent(screen.getByTestId('achievement.pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
+    swipeTo(390);
+    expect(screen.getByTestId('achievement.tab.1').props.accessibilityState).toMatchObject({ selected: true });
+    swipeTo(0);
+    expect(screen.getByTestId('achievement.tab.0').props.accessibilityState).toMatchObject({ selected: true });
     expect(toggle('invitees')).toHaveTextContent('收起');
   });
 

@@ -145,9 +145,10 @@ export function MyAchievementPage() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="achievement.body">
         <ScrollView
           ref={pager}
+          testID="achievement.pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Dimensions, Image, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
@@ -56,18 +56,46 @@ export function PointsTable({ rules, testID }: { rules: readonly unknown[]; test
   );
 }
 
-function Sheet({ children, testID, height }: { children: React.ReactNode; testID: string; height?: number }) {
+/** How far the sheet's top must be dragged down to close it. */
+const CLOSE_DRAG = 60;
+
+/**
+ * A bottom sheet that closes when its top is dragged down (a tap outside closes
+ * it through the overlay); a shorter drag springs back.
+ */
+function Sheet(props: { children: React.ReactNode; testID: string; height?: number; close: () => void }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // The closer comes from the popup that holds the sheet and never changes.
+  const { close } = props;
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DRAG) close();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    }),
+  );
   return (
-    <View style={[styles.sheet, height !== undefined && { height }]} testID={testID}>
-      {children}
-    </View>
+    <Animated.View
+      style={[styles.sheet, props.height !== undefined && { height: props.height }, { transform: [{ translateY: offset }] }]}
+      testID={props.testID}
+    >
+      <View style={styles.grip} {...drag.panHandlers} testID={`${props.testID}.grip`}>
+        <View style={styles.gripBar} />
+      </View>
+      {props.children}
+    </Animated.View>
   );
 }
 
-function CommissionSheet({ rules }: { rules: readonly unknown[] }) {
+function CommissionSheet({ rules, close }: { rules: readonly unknown[]; close: () => void }) {
   const rows = rules.length === 0 ? [] : commissionRows(rules);
   return (
-    <Sheet testID="rule.commission">
+    <Sheet testID="rule.commission" close={close}>
       <Text style={styles.title}>红包获取规则</Text>
       <Text style={styles.heading}>身份获取</Text>
       <Text style={styles.paragraph}>所有用户注册后，点击加盟可获取推广身份，从而赚取佣金。</Text>
@@ -97,12 +125,18 @@ function CommissionSheet({ rules }: { rules: readonly unknown[] }) {
   );
 }
 
-function PointsSheet({ rules }: { rules: readonly unknown[] }) {
-  if (rules.length === 0) return <Sheet testID="rule.integral" height={rpx(500)}>{null}</Sheet>;
+function PointsSheet({ rules, close }: { rules: readonly unknown[]; close: () => void }) {
+  if (rules.length === 0) {
+    return (
+      <Sheet testID="rule.integral" height={rpx(500)} close={close}>
+        {null}
+      </Sheet>
+    );
+  }
   // A bottom sheet of the usual kind stops at nine sixteenths of the screen; its body scrolls.
   const maxHeight = (Dimensions.get('window').height * 9) / 16;
   return (
-    <Sheet testID="rule.integral">
+    <Sheet testID="rule.integral" close={close}>
       <ScrollView style={{ maxHeight }} contentContainerStyle={styles.pointsBody}>
         <Text style={styles.title}>积分获取规则</Text>
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
@@ -119,11 +153,11 @@ function PointsSheet({ rules }: { rules: readonly unknown[] }) {
 export const rule = {
   /** "红包获取规则" with the commission table of the levels. */
   commission(_context: unknown, rules: readonly unknown[]): void {
-    DialogUtils.showBottomPopup(() => <CommissionSheet rules={rules} />);
+    DialogUtils.showBottomPopup((close) => <CommissionSheet rules={rules} close={close} />);
   },
   /** "积分获取规则" with the points table; an empty list gives a blank sheet. */
   integral(_context: unknown, rules: readonly unknown[]): void {
-    DialogUtils.showBottomPopup(() => <PointsSheet rules={rules} />);
+    DialogUtils.showBottomPopup((close) => <PointsSheet rules={rules} close={close} />);
   },
 };
 
@@ -136,8 +170,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: rpx(20),
     borderTopRightRadius: rpx(20),
   },
+  grip: { height: rpx(36), alignItems: 'center', justifyContent: 'center' },
+  gripBar: { width: rpx(72), height: rpx(8), borderRadius: rpx(4), backgroundColor: '#DDDDDD' },
   pointsBody: { paddingBottom: rpx(20) },
-  title: { fontSize: rpx(34), fontWeight: '600', color: Colors.text, textAlign: 'center', marginTop: rpx(30) },
+  title: { fontSize: rpx(34), fontWeight: '600', color: Colors.text, textAlign: 'center', marginTop: rpx(6) },
   heading: { fontSize: rpx(30), fontWeight: '600', color: Colors.text, marginTop: rpx(24) },
   paragraph: { fontSize: rpx(26), color: Colors.text, lineHeight: rpx(40), marginTop: rpx(12) },
   strip: { marginTop: rpx(24), flexGrow: 0 },
