@@ -168,4 +168,42 @@ describe('the community (iOS)', () => {
     await page.getByTestId('community.page').waitFor();
     assert.deepEqual(app.offMachine, []);
   });
+  it('Me → 我的收藏: the favourites by type, and a favourite opens its post', async () => {
+    // The user has favoured two sights and a hotel; the Me tab's 我的收藏 lists them.
+    await start();
+    const favoured = [
+      ...community.posts.filter((p) => p.type === '景点').slice(0, 2),
+      community.posts.find((p) => p.type === '酒店')!,
+    ];
+    for (const p of favoured) community.favourites.add(`10001:${p.id}`);
+    const page = app.page;
+    await page.getByTestId('tab.mine').click();
+    await page.getByTestId('mine.menu.collect').click();
+    await page.getByTestId('collect.page').waitFor();
+    await page.getByTestId('collect.card.2').waitFor();
+    assert.equal(await page.getByTestId(/^collect\.card\.\d+$/).count(), 3);
+    // No fix was taken yet in this session: the pill stays empty.
+    assert.equal((await page.getByTestId('collect.city').innerText()).trim(), '');
+    assert.deepEqual(lastQuery(app, '/api/dynamic/v1/fav'), { userId: '10001', current: '1', pageSize: '10', dataType: '全部', search: '' });
+    await page.waitForTimeout(400);
+    await app.shot('community-favourites-ios');
+
+    await page.getByTestId('collect.type.酒店').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="collect.card."][data-testid$=".title"]').length === 1);
+    assert.equal(lastQuery(app, '/api/dynamic/v1/fav').dataType, '酒店');
+    const hotel = favoured[2]!;
+    await page.getByTestId('collect.card.0.title').getByText(hotel.title).waitFor();
+    await page.getByTestId('collect.card.0').click();
+    await page.getByTestId('detail.page').waitFor();
+    await page.getByTestId('detail.title').getByText(hotel.title).waitFor();
+    assert.equal(new URLSearchParams([...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!.rawQuery).get('dynamicId'), String(hotel.id));
+    // Taken out of the favourites, it stays in the list on return until the next reload.
+    const stars = (await page.getByTestId('detail.favouriteCount').innerText()).trim();
+    await page.getByTestId('detail.favourite').click();
+    await page.getByTestId('detail.favouriteCount').getByText(String(Number(stars) - 1)).waitFor();
+    assert.equal(community.favourites.has(`10001:${hotel.id}`), false);
+    await page.getByTestId('detail.back').click();
+    await page.getByTestId('collect.card.0.title').getByText(hotel.title).waitFor();
+    assert.deepEqual(app.offMachine, []);
+  });
 });

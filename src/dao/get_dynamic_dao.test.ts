@@ -10,6 +10,7 @@ import { loopbackFetch } from '../qvt_net/testing/loopback_fetch';
 import { overrideSettingsForTest } from '../settings';
 import { bd09ToGcj02 } from '../tools/coord_convert';
 import { DialogUtils } from '../tools/dialog_utils';
+import { collectdao } from './collectdao';
 import { CommunityDao } from './community_dao';
 import { GetDynamicDao, IncompletePlaceError, postFileArr, postPoint } from './get_dynamic_dao';
 import { queryPairs, type QueryPairs } from './testing/query_pairs';
@@ -63,6 +64,7 @@ const U = String(UID);
 describe('each operation as the stand-in receives it', () => {
   it.each<{ name: string; call: () => Promise<unknown>; host: 'main' | 'second'; method: string; path: string; query: Pairs; overlay: boolean }>([
     { name: 'feed', call: () => CommunityDao.v1all('杭州', '1', '2', '10', '西湖', U), host: 'main', method: 'GET', path: '/api/dynamic/v2/all', query: [['current', '1'], ['pageSize', '10'], ['orderBy', '2'], ['userId', U], ['city', '杭州'], ['search', '西湖']], overlay: true },
+    { name: 'favourites', call: () => collectdao.getcollect('2', '酒店', '10', '西湖 夜景', U), host: 'main', method: 'GET', path: '/api/dynamic/v1/fav', query: [['userId', U], ['current', '2'], ['pageSize', '10'], ['dataType', '酒店'], ['search', '西湖 夜景']], overlay: true },
     { name: 'my posts', call: () => GetDynamicDao.getdynaimc('2', '10', U), host: 'second', method: 'POST', path: '/api/dynamic/get_dynamic', query: [['uid', U], ['currentPage', '2'], ['pageSize', '10']], overlay: true },
     { name: 'album', call: () => GetDynamicDao.getphotos('1', '10', U), host: 'second', method: 'POST', path: '/api/dynamic/photos', query: [['uid', U], ['currentPage', '1'], ['pageSize', '10']], overlay: true },
     { name: 'report', call: () => GetDynamicDao.dynamicReport('广告', '3', '广告'), host: 'main', method: 'POST', path: '/api/dynamic/report/submit', query: [['dynamicId', '3'], ['type', '广告'], ['content', '广告'], ['pics', '']], overlay: true },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { rpx } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
-import type { JsonMap } from '../widget/paged_list';
+import { usePullUp, type JsonMap } from '../widget/paged_list';
 import { closeKeyboardOnTap } from '../widget/tap_away';
 import { postIdOf, SORTS } from './community/feed_logic';
 import { PostCard } from './community/post_card';
@@ -33,8 +33,8 @@ const BANNER = require('../../assets/images/test.jpeg') as number;
 export function CommunityPage() {
   const feed = useCommunityFeed();
   const insets = useSafeAreaInsets();
-  const scrolled = useRef(false);
   const { list } = feed;
+  const pullUp = usePullUp(list);
 
   const openPost = async (post: JsonMap) => {
     const id = postIdOf(post.id);
@@ -69,17 +69,10 @@ export function CommunityPage() {
         ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
         refreshing={list.refreshing}
         onRefresh={() => feed.onRefresh(true)}
-        onScroll={(e) => {
-          if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-        }}
+        onScroll={pullUp.onScroll}
         scrollEventThrottle={100}
         onEndReachedThreshold={0.5}
-        onEndReached={() => {
-          // Only a scroll of the user's asks for more, not a short first page.
-          if (!scrolled.current || list.items.length === 0) return;
-          scrolled.current = false;
-          list.loadMore();
-        }}
+        onEndReached={pullUp.onEndReached}
         keyboardShouldPersistTaps="handled"
         testID="community.list"
       />

@@ -107,3 +107,24 @@ export function usePagedList(fetchPage: (page: number) => Promise<QVTResp | null
 
   return { items, refreshing, footer, reload, loadMore };
 }
+
+/**
+ * The pull-up of a paged list: the end of the list asks for the next page only
+ * after the user scrolled, so a short first page does not page on by itself.
+ */
+export function usePullUp(list: PagedList): {
+  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
+  onEndReached: () => void;
+} {
+  const scrolled = useRef(false);
+  return {
+    onScroll: (e) => {
+      if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+    },
+    onEndReached: () => {
+      if (!scrolled.current || list.items.length === 0) return;
+      scrolled.current = false;
+      list.loadMore();
+    },
+  };
+}

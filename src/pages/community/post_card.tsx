@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
@@ -14,11 +14,12 @@ export function PostCard(props: {
   children: ReactNode;
   onPress: () => void;
   testID: string;
-  width?: DimensionValue;
+  /** The card's shape: as high as its content unless the grid gives it one. */
+  aspectRatio?: number;
 }) {
   const thumbnail = typeof props.thumbnail === 'string' ? props.thumbnail : '';
   return (
-    <Pressable style={[styles.card, { width: props.width ?? '100%' }]} onPress={props.onPress} testID={props.testID}>
+    <Pressable style={[styles.card, props.aspectRatio ? { aspectRatio: props.aspectRatio } : null]} onPress={props.onPress} testID={props.testID}>
       <View style={styles.pictureBox}>
         {thumbnail === '' ? (
           <NetworkImage uri={null} placeholder={APP_ICON} style={styles.picture} testID={`${props.testID}.icon`} />
@@ -35,7 +36,7 @@ export function PostCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: rpx(12), overflow: 'hidden', marginBottom: rpx(16) },
+  card: { width: '100%', backgroundColor: Colors.white, borderRadius: rpx(12), overflow: 'hidden', marginBottom: rpx(16) },
   pictureBox: { width: '100%', aspectRatio: 1, backgroundColor: Colors.background },
   picture: { width: '100%', height: '100%' },
   title: { fontSize: rpx(28), color: Colors.text, fontWeight: '500', marginHorizontal: rpx(14), marginTop: rpx(12) },

@@ -3,6 +3,7 @@ import React, { type ReactElement } from 'react';
 import { lazyPage } from '../../tools/lazy_page';
 import { PlaceholderTab } from '../placeholder_tab';
 
+const MyCollectPage = lazyPage(() => import('./collect/my_collect_page').then((m) => m.MyCollectPage));
 const MyAchievementPage = lazyPage(() =>
   import('./achievement/my_achievement_page').then((m) => m.MyAchievementPage),
 );
@@ -23,7 +24,7 @@ export function myAchievementTarget(): ReactElement {
 }
 
 export function myCollectTarget(): ReactElement {
-  return <MinePlaceholder title="我的收藏" id="collect" />;
+  return <MyCollectPage />;
 }
 
 function MinePlaceholder({ title, id }: { title: string; id: string }) {

@@ -1,0 +1,212 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { collectdao } from '../../../dao/collectdao';
+import { currentUserId } from '../../../dao/community_dao';
+import { UserManager } from '../../../manager/user_manager';
+import { AppUnit } from '../../../tool_tool';
+import { lazyPage } from '../../../tools/lazy_page';
+import { Log } from '../../../tools/log';
+import { NavTool } from '../../../tools/nav_tool';
+import { rpx } from '../../../tools/screen';
+import { Colors } from '../../../tools/theme';
+import { GradientFill } from '../../../widget/button_tool';
+import { RefreshFooterView } from '../../../widget/list_footer';
+import { usePagedList, usePullUp, type JsonMap } from '../../../widget/paged_list';
+import { closeKeyboardOnTap } from '../../../widget/tap_away';
+import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
+import { PostCard } from '../../community/post_card';
+import { useAlive } from '../../tools_pages/use_alive';
+
+const UpdatesDatailPage = lazyPage(() => import('../updates_datail_page').then((m) => m.UpdatesDatailPage));
+
+const PIN = require('../../../../assets/images/dingwei1.png') as number;
+const MAGNIFIER = require('../../../../assets/images/sousuo.png') as number;
+
+/** The four type chips, in order; the request sends the chip's text. */
+export const COLLECT_TYPES = ['全部', '酒店', '景点', '餐厅'];
+/** Each grid cell is 10 wide to 17 high. */
+const CELL_RATIO = 10 / 17;
+
+/** What the favourites ask with: the type and the search text, read when a request starts. */
+class CollectQuery {
+  type = 1;
+  searchText = '';
+
+  setType(type: number): void {
+    this.type = type;
+  }
+
+  setSearch(text: string): void {
+    this.searchText = text;
+  }
+}
+
+/** My favourites (iOS): the favourite posts by type and search, paged, each opening its post. */
+export function MyCollectPage() {
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [query] = useState(() => new CollectQuery());
+  const [type, setType] = useState(query.type);
+  const [text, setText] = useState('');
+  // Taken once when the page opens.
+  const [cityLabel] = useState(() => locatedCity(UserManager.instance.location) ?? '');
+  const list = usePagedList(
+    (page) => collectdao.getcollect(String(page), COLLECT_TYPES[query.type - 1]!, PAGE_SIZE, query.searchText, currentUserId()),
+    alive,
+  );
+  const pullUp = usePullUp(list);
+  const { reload } = list;
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const chooseType = (t: number) => {
+    query.setType(t);
+    setType(t);
+    reload();
+  };
+
+  const open = (record: JsonMap) => {
+    Log.print('did', AppUnit.changeToString(record.did));
+    const id = postIdOf(record.did);
+    // The list is not reloaded on return: a post taken out of the favourites stays until the next reload.
+    if (id !== null) void NavTool.push(null, <UpdatesDatailPage id={id} />);
+  };
+
+  return (
+    <View style={styles.page} testID="collect.page" onStartShouldSetResponderCapture={closeKeyboardOnTap}>
+      <View style={[styles.head, { paddingTop: insets.top }]}>
+        <GradientFill radius={0} />
+        <View style={styles.titleRow}>
+          <Pressable style={styles.back} onPress={() => NavTool.pop(null)} accessibilityLabel="返回" testID="collect.back">
+            <Ionicons name="chevron-back" size={24} color={Colors.white} />
+          </Pressable>
+          <Text style={styles.title}>我的收藏</Text>
+          <View style={styles.back} />
+        </View>
+        <View style={styles.searchRow}>
+          <View style={styles.cityPill}>
+            <Image source={PIN} style={styles.icon} />
+            <Text style={styles.cityText} numberOfLines={1} testID="collect.city">
+              {cityLabel}
+            </Text>
+          </View>
+          <View style={styles.searchPill}>
+            <Image source={MAGNIFIER} style={styles.icon} />
+            <TextInput
+              style={styles.searchInput}
+              value={text}
+              placeholder="搜索"
+              placeholderTextColor={Colors.subText}
+              returnKeyType="search"
+              onChangeText={(t) => {
+                setText(t);
+                query.setSearch(t);
+              }}
+              onSubmitEditing={(e) => {
+                query.setSearch(e.nativeEvent.text);
+                reload();
+              }}
+              testID="collect.search"
+            />
+          </View>
+        </View>
+        <View style={styles.chips}>
+          {COLLECT_TYPES.map((label, i) => {
+            const on = type === i + 1;
+            return (
+              <Pressable
+                key={label}
+                style={[styles.chip, on ? styles.chipOn : null]}
+                onPress={() => chooseType(i + 1)}
+                accessibilityState={{ selected: on }}
+                testID={`collect.type.${label}`}
+              >
+                <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <FlashList
+        data={list.items}
+        numColumns={2}
+        keyExtractor={(record, i) => `${i}:${AppUnit.changeToString(record.did)}`}
+        renderItem={({ item, index }) => (
+          <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+            <PostCard
+              thumbnail={item.thumbnail}
+              title={item.title}
+              onPress={() => open(item)}
+              aspectRatio={CELL_RATIO}
+              testID={`collect.card.${index}`}
+            >
+              <Text style={styles.meta} numberOfLines={1}>
+                {AppUnit.changeToString(item.nickname)}
+              </Text>
+              <Text style={styles.meta} numberOfLines={1}>
+                {AppUnit.changeToString(item.createTime)}
+              </Text>
+            </PostCard>
+          </View>
+        )}
+        ListHeaderComponent={<View style={styles.gap} />}
+        ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
+        refreshing={list.refreshing}
+        onRefresh={() => reload(true)}
+        onScroll={pullUp.onScroll}
+        scrollEventThrottle={100}
+        onEndReachedThreshold={0.5}
+        onEndReached={pullUp.onEndReached}
+        keyboardShouldPersistTaps="handled"
+        testID="collect.list"
+      />
+    </View>
+  );
+}
+
+const PILL = rpx(64);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  head: { overflow: 'hidden', paddingBottom: rpx(20) },
+  titleRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 17, fontWeight: '500' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), columnGap: rpx(16) },
+  cityPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PILL,
+    maxWidth: rpx(200),
+    paddingHorizontal: rpx(18),
+    borderRadius: PILL / 2,
+    backgroundColor: 'rgba(245,245,245,0.95)',
+  },
+  icon: { width: rpx(30), height: rpx(30) },
+  cityText: { fontSize: rpx(26), color: Colors.text, marginLeft: rpx(6) },
+  searchPill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PILL,
+    paddingHorizontal: rpx(20),
+    borderRadius: PILL / 2,
+    backgroundColor: 'rgba(245,245,245,0.95)',
+  },
+  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL, outlineWidth: 0 },
+  chips: { flexDirection: 'row', paddingHorizontal: rpx(24), marginTop: rpx(20), columnGap: rpx(16) },
+  chip: { paddingHorizontal: rpx(28), height: rpx(52), justifyContent: 'center', borderRadius: rpx(26), backgroundColor: 'rgba(255,255,255,0.3)' },
+  chipOn: { backgroundColor: Colors.white },
+  chipText: { fontSize: rpx(26), color: Colors.white },
+  chipTextOn: { color: Colors.brand, fontWeight: 'bold' },
+  gap: { height: rpx(20) },
+  leftCell: { paddingLeft: rpx(24), paddingRight: rpx(8) },
+  rightCell: { paddingLeft: rpx(8), paddingRight: rpx(24) },
+  meta: { flexShrink: 1, fontSize: rpx(22), color: Colors.subText },
+});
