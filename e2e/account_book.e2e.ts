@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { tools } from '../standin/routes/50_tools';
-import { openApp, openToolAs, type AppSession } from './harness';
+import { openApp, openToolAs, swipe, type AppSession } from './harness';
 
 const TOKEN = 'account-book-e2e-token';
 const USER = { id: 30013, mobile: '13700004444', nickname: '记账用户' };
@@ -51,6 +51,12 @@ describe('travel account book', () => {
       await page.getByTestId('account.total.sum').getByText('428.5').waitFor();
       await page.getByTestId('account.record.1').getByText('-300.0').waitFor();
       await app.shot(`account-total-${platform}`);
+      // A swipe to the left shows 类别, a tap on 总账 goes back, a tap on 类别 again.
+      await swipe(page, 'account.pager', -260);
+      await page.locator('[data-testid="account.tab.1"][aria-selected="true"]').waitFor();
+      await page.getByTestId('account.type.1.num').getByText('¥300.0').waitFor();
+      await page.getByTestId('account.tab.0').click();
+      await page.locator('[data-testid="account.tab.0"][aria-selected="true"]').waitFor();
       await page.getByTestId('account.tab.1').click();
       // The tab views slide: the screenshot waits until the second one is in place.
       await page.waitForFunction(() => {

@@ -168,7 +168,7 @@ export function AccountBookPage() {
             style={styles.tab}
             onPress={() => showTab(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             testID={`account.tab.${i}`}
           >
             <Text style={[styles.tabText, tab === i && styles.tabOn]}>{title}</Text>
@@ -181,8 +181,9 @@ export function AccountBookPage() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={swiped}
-        onScrollEndDrag={swiped}
+        // The tab follows the page under the finger; the browser sends no end-of-drag events.
+        onScroll={swiped}
+        scrollEventThrottle={16}
         style={styles.pager}
         testID="account.pager"
       >
