@@ -192,6 +192,21 @@ describe('city and avatar', () => {
     expect(UserManager.instance.user?.headimgurl).toBe('http://127.0.0.1:1/old.png');
   });
 
+  it.each([
+    { name: 'an avatar alone stores 男', submit: false, held: '男' },
+    { name: 'an avatar, then the untouched form, stores 女', submit: true, held: '女' },
+  ])('a user without a gender: $name', async ({ submit: alsoSubmit, held }) => {
+    await logIn({});
+    picker.album = ['/photos/me.jpg'];
+    await mount();
+    fireEvent.press(screen.getByTestId('mineInfo.avatar.change'));
+    await act(async () => fireEvent.press(screen.getByText('相册')));
+    await waitFor(() => expect(screen.getByTestId('mineInfo.avatar.picked')).toBeTruthy());
+    if (alsoSubmit) await submit();
+    expect(sessions.get(TOKEN)?.gender).toBe(held);
+    expect(UserManager.instance.user?.gender).toBe(held);
+  });
+
   it('a cancelled pick sends nothing', async () => {
     await logIn({});
     picker.album = null;
