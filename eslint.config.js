@@ -23,6 +23,7 @@ const NATIVE_ONLY = [
   'expo-application',
   'expo-clipboard',
   'expo-native-wechat',
+  'react-native-exit-app',
   'react-native-maps',
   'react-native-webview',
   '@react-native-community/netinfo',

@@ -101,6 +101,11 @@ jest.mock('@siteed/audio-studio', () => ({
 }));
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
+// The process-ending module: its native half is absent under Jest, so it records.
+jest.mock('react-native-exit-app', () => {
+  const exits: number[] = [];
+  return { __esModule: true, exits, default: { exitApp: () => void exits.push(1) } };
+});
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

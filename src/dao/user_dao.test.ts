@@ -58,7 +58,8 @@ describe('getSmsCode', () => {
   it('signs phone, identifier and time stamp so the service can check them', async () => {
     const resp = await UserDao.getSmsCode(PHONE);
     expect(resp).toMatchObject({ code: 1, data: true });
-    expect(toasts).toEqual([{ text: '发送成功', kind: 'success' }]);
+    // The login page shows the success; the service's message is no toast.
+    expect(toasts).toEqual([]);
     const q = queryOf(seen('/api/user/verificationCode')[0]!.rawQuery);
     const sign = q.get('sign')!;
     expect(sign).toHaveLength(344);

@@ -96,12 +96,12 @@ export class UserDao {
     const sign = await rsaSign(smsSignText(clientId, phone, timestamp), settings().rsaPublicKey);
     const resp = await QVTNet.post('/api/user/verificationCode', {
       queryParameters: { phone, sign, timestamp: String(timestamp), deviceId: clientId },
-      // The client would show code 1 in red; this request toasts its own outcome.
+      // The client would show the success (code 1) in red: a refusal is shown
+      // here, and the login page shows a success with the overlay's indicator.
       forbidLogicErrorHand: true,
     });
     const sent = resp.code === 1;
-    if (sent) DialogUtils.showSuccessMessage(resp.message || SMS_SENT);
-    else if (resp.code !== 200 && resp.message) DialogUtils.showErrorMessage(resp.message);
+    if (!sent && resp.code !== 200 && resp.message) DialogUtils.showErrorMessage(resp.message);
     resp.data = sent;
     return resp;
   }

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { LoginFailure, UserDao } from '../dao/user_dao';
+import { MyApp } from '../main';
+import { installStartDoubles } from '../manager/app_start.testkit';
 import { QVT_SAVE_PHONE_KEY, UserManager } from '../manager/user_manager';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { ErrorEntity } from '../qvt_net/error_entity';
 import { QVTResp } from '../qvt_net/qvt_resp';
 import { overrideSettingsForTest } from '../settings';
-import { NavTool } from '../tools/nav_tool';
+import { NavKey, NavTool } from '../tools/nav_tool';
 import { Overlays } from '../tools/overlay_store';
 import { OverlayHost } from '../widget/overlay_host';
-import { LoginPage } from './login_page';
+import { LoginPage, SMS_NOT_SENT } from './login_page';
 import { WebPage } from './web_page';
 
 let kv: MemoryKeyValueStore;
@@ -94,16 +96,29 @@ describe('the code request and its countdown', () => {
     expect(screen.getByTestId('login.phone').props.value).toBe(phone);
   });
 
-  it.each<[string, () => Promise<QVTResp>]>([
-    ['a refused request', async () => smsReply(false)],
-    ['a transport failure', async () => Promise.reject(new ErrorEntity(-1, '响应超时'))],
-  ])('%s starts no countdown', async (_n, reply) => {
+  it('a sent code is announced by the loading overlay\'s success indicator, not a toast', async () => {
+    jest.spyOn(UserDao, 'getSmsCode').mockResolvedValue(new QVTResp(1, '短信已下发', true));
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), '13912345678');
+    await tapGetCode();
+    expect(within(screen.getByTestId('overlay.success')).getByText('发送成功')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<QVTResp>, string | null]>([
+    ['a refused request', async () => smsReply(false), null],
+    ['a transport failure', async () => Promise.reject(new ErrorEntity(-1, '响应超时')), null],
+    ['a signing error before the request', async () => Promise.reject(new Error('Invalid PEM')), SMS_NOT_SENT],
+  ])('%s starts no countdown', async (_n, reply, message) => {
     jest.spyOn(UserDao, 'getSmsCode').mockImplementation(reply);
     open();
     fireEvent.changeText(screen.getByTestId('login.phone'), '13912345678');
     await tapGetCode();
+    // The network client toasts the first two itself (mocked away here).
+    expect(Overlays.toast?.text ?? null).toBe(message);
     tick(1000);
     expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.queryByTestId('overlay.success')).toBeNull();
   });
 });
 
@@ -118,7 +133,7 @@ describe('logging in', () => {
     });
   };
 
-  it('remembers the phone before the call, and closes the page when it succeeds', async () => {
+  it('remembers the phone before the call', async () => {
     let phoneAtCall: string | undefined;
     const login = jest.spyOn(UserDao, 'login').mockImplementation(async () => {
       phoneAtCall = kv.data.get(QVT_SAVE_PHONE_KEY);
@@ -130,7 +145,6 @@ describe('logging in', () => {
     expect(login).toHaveBeenCalledWith('13912345678', '12');
     expect(phoneAtCall).toBe('13912345678');
     expect(UserManager.instance.phone).toBe('13912345678');
-    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown]>([
@@ -166,12 +180,54 @@ describe('logging in', () => {
   it('a login that finishes after the page closed pops nothing', async () => {
     let finish: (r: QVTResp) => void = () => undefined;
     jest.spyOn(UserDao, 'login').mockImplementation(() => new Promise((r) => (finish = r)));
+    const close = jest.spyOn(NavTool, 'closePage');
     const page = open();
     fill('13912345678', '1234');
     await tapLogin();
     page.unmount();
     await act(async () => finish(new QVTResp(200, null, {})));
-    expect(pop).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing on the app navigator', () => {
+  const routeCount = () => NavKey.navKey.getRootState()?.routes.length ?? 0;
+  async function pushLogin() {
+    pop.mockRestore();
+    push.mockRestore();
+    jest.useRealTimers();
+    installStartDoubles();
+    render(<MyApp isAgree />);
+    await waitFor(() => expect(NavKey.isReady()).toBe(true));
+    act(() => void NavTool.push(null, <LoginPage />));
+    await screen.findByTestId('login.page');
+    fireEvent.changeText(screen.getByTestId('login.phone'), '13912345678');
+    fireEvent.changeText(screen.getByTestId('login.code'), '1234');
+  }
+
+  it('a successful login closes the login page', async () => {
+    jest.spyOn(UserDao, 'login').mockResolvedValue(new QVTResp(200, null, {}));
+    await pushLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    await waitFor(() => expect(routeCount()).toBe(1));
+    expect(screen.queryByTestId('login.page')).toBeNull();
+  });
+
+  it('a login that succeeds while an agreement page covers it closes the login page, not the agreement', async () => {
+    let finish: (r: QVTResp) => void = () => undefined;
+    jest.spyOn(UserDao, 'login').mockImplementation(() => new Promise((r) => (finish = r)));
+    await pushLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    fireEvent.press(screen.getByTestId('login.agreement.user'));
+    await screen.findByTestId('web.view');
+    await act(async () => finish(new QVTResp(200, null, {})));
+    await waitFor(() => expect(routeCount()).toBe(2));
+    expect(screen.queryByTestId('login.page')).toBeNull();
+    expect(screen.getByTestId('web.view')).toBeTruthy();
   });
 });
 

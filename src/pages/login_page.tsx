@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isPhoneNumber, UserDao, WRONG_PHONE } from '../dao/user_dao';
+import { isPhoneNumber, SMS_SENT, UserDao, WRONG_PHONE } from '../dao/user_dao';
 import { UserManager } from '../manager/user_manager';
+import { ErrorEntity } from '../qvt_net/error_entity';
 import { settings } from '../settings';
 import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
-import { NavTool } from '../tools/nav_tool';
+import { NavTool, useOwnRouteKey } from '../tools/nav_tool';
 import { rpx } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { ButtonTool, ButtonType } from '../widget/button_tool';
@@ -18,6 +18,7 @@ import { WebPage } from './web_page';
 
 export const COUNTDOWN_SECONDS = 60;
 export const AGREE_FIRST = '请同意隐私协议';
+export const SMS_NOT_SENT = '验证码发送失败，请稍后重试';
 
 /** The consent paragraph's links and their pages on the web host. */
 export const AGREEMENTS = [
@@ -84,7 +85,7 @@ function LoginButton({ onPress }: { onPress: () => void }) {
 /** Log in with the phone number and the texted code. */
 export function LoginPage() {
   const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
+  const routeKey = useOwnRouteKey();
   const [phone, setPhone] = useState(() => UserManager.instance.phone);
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(true);
@@ -106,11 +107,16 @@ export function LoginPage() {
       return;
     }
     try {
-      // A success is toasted in green by the request itself.
       const resp = await UserDao.getSmsCode(phone);
-      if (resp.data === true && open.current) start();
+      if (resp.data === true) {
+        DialogUtils.showLoadingSuccess(SMS_SENT);
+        if (open.current) start();
+      }
     } catch (e) {
       Log.print('getSmsCode failed', errorText(e));
+      // The network client has shown a transport failure; one before the request
+      // went out (no key, a signing error) or an unreadable reply has no message yet.
+      if (!(e instanceof ErrorEntity)) DialogUtils.showErrorMessage(SMS_NOT_SENT);
     }
   }, [counting, phone, start]);
 
@@ -130,9 +136,10 @@ export function LoginPage() {
       Log.print('login failed', errorText(e));
       return;
     }
-    // A page already closed, or covered by an agreement page, pops nothing.
-    if (open.current && (navigation?.isFocused() ?? true)) NavTool.pop(null);
-  }, [agreed, code, navigation, phone]);
+    // The login page closes itself, also under an agreement page opened
+    // meanwhile; a page already closed closes nothing.
+    if (open.current) NavTool.closePage(routeKey);
+  }, [agreed, code, routeKey, phone]);
 
   const openAgreement = (path: string) => {
     void NavTool.push(null, <WebPage title="" url={settings().webHost + path} />);

@@ -1,8 +1,9 @@
-import { BackHandler } from 'react-native';
+import RNExitApp from 'react-native-exit-app';
 
 import type { AppExit } from './app_exit';
 
 export function nativeAppExit(): AppExit {
-  // Android ends the activity's process; iOS has no exit and never asks for consent.
-  return { exit: () => BackHandler.exitApp() };
+  // BackHandler.exitApp only finishes the activity and leaves the process
+  // running; the exit module kills the process (iOS never asks for consent).
+  return { exit: () => RNExitApp.exitApp() };
 }

@@ -1,5 +1,10 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationRouteContext,
+  StackActions,
+} from '@react-navigation/native';
+import { useContext, type ReactElement } from 'react';
 
 /** Route table of the root stack. Pages are pushed as elements onto the one "Page" route. */
 export type RootStackParamList = {
@@ -60,6 +65,11 @@ function currentPageId(): number | null {
   return typeof id === 'number' ? id : null;
 }
 
+/** The key of the route the calling page is shown in (null outside the navigator). */
+export function useOwnRouteKey(): string | null {
+  return useContext(NavigationRouteContext)?.key ?? null;
+}
+
 export class NavTool {
   /**
    * Pushes a page and resolves with the value it is closed with, or undefined
@@ -87,6 +97,32 @@ export class NavTool {
       }
     }
     if (nav.canGoBack()) nav.goBack();
+  }
+
+  /**
+   * Closes the page of this route, wherever it is in the stack: a reply that
+   * comes after another page was pushed must close the page that asked, not the
+   * one on top. Nothing happens when the page has gone already.
+   */
+  static closePage(routeKey: string | null, result?: unknown): void {
+    const nav = NavKey.navKey;
+    if (!routeKey || !nav.isReady()) return;
+    const state = nav.getRootState();
+    if (!state) return;
+    const at = state.routes.findIndex((r) => r.key === routeKey);
+    if (at < 0) return;
+    if (at === state.index) {
+      NavTool.pop(null, result);
+      return;
+    }
+    const id = (state.routes[at]?.params as { pageId?: number } | undefined)?.pageId;
+    const p = typeof id === 'number' ? pages.get(id) : undefined;
+    if (p && !p.done) {
+      p.done = true;
+      p.resolve(result);
+    }
+    const routes = state.routes.filter((r) => r.key !== routeKey);
+    nav.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
   }
 
   /** Closes pages until the root route is on top. */

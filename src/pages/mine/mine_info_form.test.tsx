@@ -29,7 +29,8 @@ async function logIn(fields: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(() => {
-  pop = jest.spyOn(NavTool, 'pop').mockImplementation(() => undefined);
+  // Which route closes is tested on the app's navigator (mine_info_page.test.tsx).
+  pop = jest.spyOn(NavTool, 'closePage').mockImplementation(() => undefined);
   push = jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
   picker = new MemoryMediaPicker();
   MediaPickers.setForTest(picker);

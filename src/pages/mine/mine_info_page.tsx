@@ -12,7 +12,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { ImagePickerTool } from '../../tools/image_picker_tool';
 import { Log } from '../../tools/log';
 import { lazyPage } from '../../tools/lazy_page';
-import { NavTool } from '../../tools/nav_tool';
+import { NavTool, useOwnRouteKey } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
@@ -46,9 +46,10 @@ export const DELETE_QUESTION = '确定要注销吗？注销后您的用户信息
 
 /**
  * Ends the login state (the remembered phone stays for the next login), shows
- * the home tab and closes the page that asked.
+ * the home tab and closes the page that asked (its route), whatever page is on
+ * top by then.
  */
-export async function logout(): Promise<void> {
+export async function logout(routeKey: string | null): Promise<void> {
   try {
     await UserManager.instance.clearLogin();
   } catch (e) {
@@ -56,11 +57,11 @@ export async function logout(): Promise<void> {
     Log.print('退出登录时清除存储失败', String(e));
   }
   TabIndexManage.instance.tabIndexChangeModel.setIndex(0);
-  NavTool.pop(null);
+  NavTool.closePage(routeKey);
 }
 
 /** Asks first; only a deletion the service accepted logs out. */
-export function deleteAccount(): void {
+export function deleteAccount(routeKey: string | null): void {
   DialogUtils.alert(
     null,
     async () => {
@@ -75,7 +76,7 @@ export function deleteAccount(): void {
         DialogUtils.showErrorMessage(resp.message || '未知错误');
         return;
       }
-      await logout();
+      await logout(routeKey);
     },
     DELETE_QUESTION,
   );
@@ -93,6 +94,7 @@ export function MineInfoPage() {
   const [avatar, setAvatar] = useState<string | null>(null);
   const redraw = useRedraw();
   const alive = useAlive();
+  const routeKey = useOwnRouteKey();
   const onTags = useCallback((list: string[]) => form.setTags(list), [form]);
   const onGender = useCallback((i: number) => form.setGender(i), [form]);
 
@@ -138,7 +140,7 @@ export function MineInfoPage() {
     // Only the first accepted submit closes the page.
     if (!alive() || !form.takeClose()) return;
     DialogUtils.showLoadingSuccess('修改成功');
-    NavTool.pop(null);
+    NavTool.closePage(routeKey);
   };
 
   const shownAvatar = avatar ?? first?.headimgurl ?? null;
@@ -245,12 +247,12 @@ export function MineInfoPage() {
             </View>
             <View style={styles.row2}>
               <View style={styles.half}>
-                {ButtonTool.createButton(() => void logout(), '退出登录', ButtonType.yellow, {
+                {ButtonTool.createButton(() => void logout(routeKey), '退出登录', ButtonType.yellow, {
                   testID: 'mineInfo.logout',
                 })}
               </View>
               <View style={styles.half}>
-                {ButtonTool.createButton(deleteAccount, '注销账号', ButtonType.grey, {
+                {ButtonTool.createButton(() => deleteAccount(routeKey), '注销账号', ButtonType.grey, {
                   testID: 'mineInfo.delete',
                 })}
               </View>
