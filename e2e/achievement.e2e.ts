@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PROMOTER_ID } from '../standin/routes/10_account';
 import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, swipe, type AppSession } from './harness';
 
 const TOKEN = 'achievement-e2e-token';
 const user = (id: number) => ({ id, mobile: '13900004444', nickname: id === PROMOTER_ID ? '推广达人' : '普通旅客', qvtId: String(880000 + id) });
@@ -79,7 +79,9 @@ describe('the achievements page', () => {
       // The browser is a phone without WeChat: the user is told so.
       await page.getByTestId('toast').getByText('请先安装微信').waitFor();
 
-      await page.getByTestId('achievement.tab.1').click();
+      // A swipe to the left shows 我的积分.
+      await swipe(page, 'achievement.pager', -260);
+      await page.locator('[data-testid="achievement.tab.1"][aria-selected="true"]').waitFor();
       await page.getByTestId('achievement.points.toggle').getByText('点击查看更多').waitFor();
       await page.getByTestId('achievement.points.toggle').click();
       await page.getByText('兑换行李牌').waitFor();

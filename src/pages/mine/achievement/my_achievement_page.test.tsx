@@ -92,11 +92,11 @@ describe('the red-envelope tab', () => {
     // Swiping to the points tab and back keeps the view and its flag.
     fireEvent(screen.getByTestId('achievement.body'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
     const swipeTo = (x: number) =>
-      fireEvent(screen.getByTestId('achievement.pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
+      fireEvent(screen.getByTestId('achievement.pager'), 'scroll', { nativeEvent: { contentOffset: { x, y: 0 } } });
     swipeTo(390);
-    expect(screen.getByTestId('achievement.tab.1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('achievement.tab.1')).toBeSelected();
     swipeTo(0);
-    expect(screen.getByTestId('achievement.tab.0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('achievement.tab.0')).toBeSelected();
     expect(toggle('invitees')).toHaveTextContent('收起');
   });
 

@@ -108,7 +108,7 @@ export function MyAchievementPage() {
   const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (index === 0 || index === 1) setTab(index);
+    if (index !== tab && (index === 0 || index === 1)) setTab(index);
   };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -137,7 +137,7 @@ export function MyAchievementPage() {
             style={styles.tab}
             onPress={() => showTab(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             testID={`achievement.tab.${i}`}
           >
             <Text style={[styles.tabText, i === tab && styles.tabSelected]}>{label}</Text>
@@ -152,8 +152,8 @@ export function MyAchievementPage() {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onSwiped}
-          onScrollEndDrag={onSwiped}
+          // The tab follows the page under the finger; the browser sends no end-of-drag events.
+          onScroll={onSwiped}
           scrollEventThrottle={16}
         >
           <ScrollView style={{ width }} contentContainerStyle={styles.tabBody} testID="achievement.envelopes">
