@@ -40,8 +40,14 @@ export const LOGIN_EXPIRED = '登录失效，请重新登录';
 
 // Replies that hand out the token are logged without their payload.
 const TOKEN_PATHS = ['/api/user/login', '/api/user/getToken'];
+// Railway passengers are people's identities: their list is not logged.
+const PASSENGER_LIST_PATHS = ['/api/train_ticket/get_passengers'];
+const HIDDEN_DATA_PATHS = [...TOKEN_PATHS, ...PASSENGER_LIST_PATHS];
 // Query entries that never reach the log.
 const UNLOGGED_QUERY_KEYS = new Set(['verificationCode']);
+// A passenger's name and mobile are sent when the passenger is saved.
+const UNLOGGED_PASSENGER_KEYS = new Set(['name', 'mobile']);
+const PASSENGER_SAVE_PATH = '/api/train_ticket/add_passenger';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -267,7 +273,9 @@ export class QVTNet {
 
   private static logRequest(url: string, query: Record<string, unknown> | null | undefined): void {
     QVTNet.qvtPrint('url:' + url);
-    const shown = query ? withoutKeys(query, (k) => UNLOGGED_QUERY_KEYS.has(k)) : null;
+    const savesPassenger = (url.split('?')[0] ?? url).endsWith(PASSENGER_SAVE_PATH);
+    const unlogged = (k: string) => UNLOGGED_QUERY_KEYS.has(k) || (savesPassenger && UNLOGGED_PASSENGER_KEYS.has(k));
+    const shown = query ? withoutKeys(query, unlogged) : null;
     QVTNet.qvtPrint('queryParameters:' + textForm(shown));
   }
 
@@ -399,7 +407,7 @@ export class QVTNet {
   /** The interceptor's reply hook. */
   private static logReply(url: string, body: unknown): void {
     const path = url.split('?')[0] ?? url;
-    const hidesData = TOKEN_PATHS.some((p) => path.endsWith(p));
+    const hidesData = HIDDEN_DATA_PATHS.some((p) => path.endsWith(p));
     let shown: unknown = body;
     if (hidesData && isJsonObject(body)) shown = withoutKeys(body, (k) => k === 'data');
     else if (hidesData) shown = '(hidden)';

@@ -61,19 +61,23 @@ export class ButtonTool {
     onPressed: () => void,
     title: string,
     type: ButtonType,
-    opts: { radius?: number | null; testID?: string } = {},
+    opts: { radius?: number | null; testID?: string; disabled?: boolean } = {},
   ): ReactElement {
     const radius = opts.radius ?? 0;
+    const disabled = opts.disabled ?? false;
     const gradient = type === ButtonType.blue;
     return (
       <Pressable
         onPress={onPressed}
+        disabled={disabled}
         accessibilityRole="button"
+        accessibilityState={{ disabled }}
         testID={opts.testID}
         style={[
           styles.box,
           { borderRadius: radius },
           gradient ? null : { backgroundColor: BUTTON_COLORS[type] },
+          disabled && styles.disabled,
         ]}
       >
         {gradient ? <GradientFill radius={radius} /> : null}
@@ -137,6 +141,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { color: Colors.white, fontSize: 15 },
+  disabled: { opacity: 0.5 },
   nText: {
     color: Colors.white,
     fontWeight: '400',

@@ -41,6 +41,7 @@ export const planner = {
   rail: new Map<string, RailAccount>(),
   orders: [] as Record<string, unknown>[],
   nextSid: 1,
+  nextPassenger: 3,
 };
 
 function resetPlanner(): void {
@@ -50,6 +51,7 @@ function resetPlanner(): void {
   planner.pendingPolls = 2;
   planner.orders = [];
   planner.nextSid = 1;
+  planner.nextPassenger = 3;
   planner.rail.clear();
   planner.rail.set('traveller01', {
     password: 'rail-pass-2024',
@@ -450,8 +452,10 @@ export default function register(r: Router): void {
     const name = text(req, 'name').trim();
     const cardNo = text(req, 'cardNo').trim();
     if (!name || !cardNo) return refuse(500, '请填写姓名和证件号码');
+    // "0" (or no id) asks for a new passenger; any other id changes that one.
+    const asked = text(req, 'id');
     const record = {
-      id: text(req, 'id') || `p${acc.passengers.length + 1}`,
+      id: asked && asked !== '0' ? asked : `p${planner.nextPassenger++}`,
       name,
       cardNo,
       mobile: text(req, 'mobile'),
@@ -478,9 +482,23 @@ export default function register(r: Router): void {
         return refuse(500, '乘客信息有误');
       }
       if (!Array.isArray(passengers) || passengers.length === 0) return refuse(500, '请选择乘客');
-      const order = { orderId: `O${planner.orders.length + 1}`, trainCode: text(req, 'trainCode'), price: text(req, 'price') };
+      const order = {
+        orderId: `O${planner.orders.length + 1}`,
+        uid: text(req, 'uid'),
+        account: decryptOrNull(req.q('trainAccount')),
+        contactName: text(req, 'contactName'),
+        contactMobile: text(req, 'contactMobile'),
+        trainCode: text(req, 'trainCode'),
+        fromStation: text(req, 'fromStation'),
+        toStation: text(req, 'toStation'),
+        fromDateTime: text(req, 'fromDateTime'),
+        toDateTime: text(req, 'toDateTime'),
+        price: text(req, 'price'),
+        isChooseSeats: text(req, 'isChooseSeats'),
+        passengers,
+      };
       planner.orders.push(order);
-      return ok(order);
+      return ok({ orderId: order.orderId, trainCode: order.trainCode, price: order.price });
     }),
   );
 }
