@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { planner } from '../standin/routes/30_planner';
-import { sessions } from '../standin/state';
 import { openApp, swipe, type AppSession } from './harness';
+import { planBeijing } from './plan_flow';
 
 const TOKEN = 'itinerary-edit-e2e-token';
 const USER = { id: 30777, mobile: '13700007777', nickname: '改行程的人' };
@@ -19,33 +19,8 @@ describe('transport cards and itinerary editing', () => {
     await app?.close();
   });
 
-  /** A logged-in user plans 北京, May 1st to 3rd, by plane (chip 0) or train (chip 1). */
-  async function generate(platform: 'android' | 'ios', transportChip: 0 | 1): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    const page = app.page;
-    await page.clock.setFixedTime(new Date('2026-04-20T10:00:00+08:00'));
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.storeLogin(USER, TOKEN);
-    await app.open(`${query}&page=simple`);
-    await page.getByTestId('simpleAmuse.page').waitFor();
-    await page.getByTestId('simpleAmuse.dates').click();
-    await page.getByTestId('calendar.2026-5.day.1').click();
-    await page.getByTestId('calendar.2026-5.day.3').click();
-    await page.getByText('2026-05-01至2026-05-03').waitFor();
-    await page.getByTestId(`simpleAmuse.transport.chip.${transportChip}`).click();
-    await page.getByTestId('card.targets').click();
-    await page.getByTestId('country.row.中国').click();
-    await page.getByTestId('city.list.index.B').click();
-    await page.getByTestId('city.row.北京市.star').click();
-    await page.getByTestId('city.bar.confirm').click();
-    await page.getByTestId('card.target.北京').waitFor();
-    await page.getByTestId('simpleAmuse.next').click();
-    await page.getByTestId('simpleAmuseNext.page').waitFor();
-    await page.getByTestId('prefs.generate').click();
-    await page.getByTestId('plan.tabs').waitFor({ timeout: 15_000 });
-  }
+  const generate = (platform: 'android' | 'ios', transport: 0 | 1) =>
+    planBeijing(app, { platform, token: TOKEN, user: USER, lastDay: 3, transport });
 
   const edits = () => [...planner.plans.values()].flatMap((p) => p.edits);
   const spotFronts = (page: Page) => page.getByTestId('plan.dayRows').locator('[data-testid^="plan.slide.s"][data-testid$=".front"]');

@@ -2,12 +2,13 @@ import { sessions, type StandinUser } from '../standin/state';
 import type { AppSession } from './harness';
 
 /**
- * A logged-in user on 2026-04-20 plans 北京 from the located
- * departure, May 1st to `lastDay`, by plane, and waits for the itinerary.
+ * A logged-in user on 2026-04-20 plans 北京 from the located departure, May
+ * 1st to `lastDay`, by plane (transport chip 0, the default) or train (chip 1),
+ * and waits for the itinerary.
  */
 export async function planBeijing(
   app: AppSession,
-  opts: { platform: 'android' | 'ios'; token: string; user: StandinUser; lastDay: number },
+  opts: { platform: 'android' | 'ios'; token: string; user: StandinUser; lastDay: number; transport?: 0 | 1 },
 ): Promise<void> {
   const page = app.page;
   app.standin.reset();
@@ -23,7 +24,7 @@ export async function planBeijing(
   await page.getByTestId('simpleAmuse.dates').click();
   await page.getByTestId('calendar.2026-5.day.1').click();
   await page.getByTestId(`calendar.2026-5.day.${opts.lastDay}`).click();
-  await page.getByTestId('simpleAmuse.transport.chip.0').click();
+  await page.getByTestId(`simpleAmuse.transport.chip.${opts.transport ?? 0}`).click();
   await page.getByTestId('card.targets').click();
   await page.getByTestId('country.row.中国').click();
   await page.getByTestId('city.list.index.B').click();

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React, { Suspense, type ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -66,3 +66,9 @@ export function StackHost({ stack }: { stack: PageStack }) {
 
 /** Queries inside the page on top of the stack. */
 export const top = () => within(screen.getByTestId('stack.top'));
+
+// A lazily loaded page's first import can take a while on a busy machine.
+const PAGE_LOAD_MS = 5000;
+
+/** Waits until the page on top holds this element; the top changes as pages come and go. */
+export const onTop = (testID: string) => waitFor(() => top().getByTestId(testID), { timeout: PAGE_LOAD_MS });

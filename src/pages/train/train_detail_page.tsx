@@ -3,12 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { DialogUtils } from '../../tools/dialog_utils';
+import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
+import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
+import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useAlive } from '../tools_pages/use_alive';
 import { TrainTimes } from './train_card';
 import { entries, monthDay, seatCellText, seatsOf, shownText, stationRows, type Entry } from './train_format';
+
+const TrainUserpasswordPage = lazyPage(() =>
+  import('./train_user_password_page').then((m) => m.TrainUserpasswordPage),
+);
 
 const CHOSEN = 'rgba(68,138,255,0.392)';
 const OTHER = 'rgba(158,158,158,0.196)';
@@ -100,6 +107,14 @@ export function TrainDetailPage(props: { train: Entry }) {
             </View>
           ))}
         </View>
+        <View style={styles.button}>
+          {ButtonTool.createButton(
+            () => void NavTool.push(null, <TrainUserpasswordPage train={train} seatIndex={seatIndex} />),
+            '订票',
+            ButtonType.yellow,
+            { testID: 'trainDetail.book' },
+          )}
+        </View>
       </ScrollView>
     </View>
   );
@@ -115,6 +130,7 @@ const styles = StyleSheet.create({
   cellSpace: { flex: 1, aspectRatio: 1.2 },
   seatName: { fontSize: 15, color: Colors.text },
   seatPrice: { fontSize: 13, color: Colors.text, marginTop: 6 },
+  button: { height: 44, marginTop: 24 },
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingVertical: 8 },
   stationRow: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 12 },
   stationHeader: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },

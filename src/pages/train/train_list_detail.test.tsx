@@ -6,7 +6,8 @@ import { queryPairs } from '../../dao/testing/query_pairs';
 import { UserManager } from '../../manager/user_manager';
 import { UserEntity } from '../../model/user_entity';
 import { setUpStandinNet } from '../../qvt_net/testing/standin_net';
-import { installPageStack, StackHost, top } from './page_stack.testkit';
+import { installPageStack, onTop, StackHost, top } from './page_stack.testkit';
+import { PLAN_TRAIN } from './train_fixture.testkit';
 import { TrainListPage } from './train_list_page';
 
 const net = setUpStandinNet();
@@ -17,21 +18,8 @@ async function logIn(): Promise<void> {
   await UserManager.instance.saveLogin(UserEntity.fromJson({ id: 41, nickname: '小舟', mobile: '13800000041' }), TOKEN);
 }
 
-const seat = (name: string, left: number, price: number) => ({ seatTypeName: name, leftTicketNum: left, ticketPrice: price, seatType: name[0] });
-const planTrain = {
-  trainCode: 'G81',
-  fromStation: '深圳北',
-  toStation: '北京西',
-  fromTime: '07:15',
-  toTime: '15:15',
-  fromDateTime: '2024-05-01 07:15',
-  toDateTime: '2024-05-01 15:15',
-  runTime: '8小时',
-  Seats: [seat('二等座', 21, 936.5), seat('一等座', 9, 1498), seat('商务座', 0, 2724)],
-};
-
 function open(outbound = true) {
-  const stack = installPageStack(<TrainListPage train={planTrain} outbound={outbound} />);
+  const stack = installPageStack(<TrainListPage train={PLAN_TRAIN} outbound={outbound} />);
   render(<StackHost stack={stack} />);
   return stack;
 }
@@ -42,7 +30,7 @@ describe('the train list', () => {
   it('shows the plan train as recommended and the service offer below it, asking for the leg', async () => {
     await logIn();
     open(false);
-    expect(await screen.findByText('G91')).toBeTruthy();
+    expect(await screen.findByText('G91', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('推荐路线')).toBeTruthy();
     expect(screen.getAllByText('其他路线')).toHaveLength(1);
     expect(screen.getByText('G93')).toBeTruthy();
@@ -77,9 +65,9 @@ describe('the train detail', () => {
   async function openDetail(row = 0) {
     await logIn();
     const stack = open();
-    await screen.findByText('G83');
+    await screen.findByText('G83', {}, { timeout: 5000 });
     fireEvent.press(screen.getByTestId(`trainList.row.${row}`));
-    await top().findByTestId('trainDetail.page');
+    await onTop('trainDetail.page');
     await waitFor(() => expect(received('/api/train_ticket/query_by_train_code').length).toBeGreaterThan(0));
     await act(async () => undefined);
     return stack;
@@ -103,7 +91,7 @@ describe('the train detail', () => {
     fireEvent.press(top().getByTestId('trainDetail.seat.1'));
     stack.back();
     fireEvent.press(top().getByTestId('trainList.row.0'));
-    await top().findByTestId('trainDetail.page');
+    await onTop('trainDetail.page');
     expect(top().getByTestId('trainDetail.seat.0').props.accessibilityState).toEqual({ selected: true });
   });
 
