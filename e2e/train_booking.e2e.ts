@@ -71,6 +71,10 @@ describe('train booking through the railway account', () => {
       assert.ok(box);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 54 + 12);
+      // The wheel settles on the row at its centre.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="trainPerson.cardSheet.wheel.scroll"]')?.scrollTop === 54,
+      );
       await page.getByTestId('trainPerson.cardType').getByText('护照 >').waitFor();
       await app.shot(`train-card-type-${platform}`);
       await page.getByTestId('trainPerson.cardSheet.ok').click();
