@@ -130,7 +130,8 @@ describe('tab bars', () => {
     // With a user held the same tap switches.
     fireEvent.press(screen.getByTestId(tab));
     await waitFor(() => expect(screen.getByTestId(tab).props.accessibilityState.selected).toBe(true));
-    expect(screen.getByTestId(page)).toBeTruthy();
+    // The tab's code arrives on first use.
+    expect(await screen.findByTestId(page)).toBeTruthy();
   });
 
   it('Join needs no login; the tab pages stay mounted; setIndex(0) switches back', async () => {

@@ -19,7 +19,7 @@ import { Log } from './tools/log';
 import { Overlays } from './tools/overlay_store';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
 import { PlatformSwitch } from './tools/platform_switch';
-import { devGalleryFromQuery } from './widget/dev_gallery';
+import { devGalleryFromQuery } from './widget/dev_gallery_entry';
 import { OverlayHost } from './widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

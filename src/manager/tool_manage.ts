@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-
 import { S } from '../generated/l10n';
-import { LoginPage } from '../pages/login_page';
+import { openLoginPage } from '../pages/login_target';
 import { toolPage } from '../pages/tool_targets';
 import { KVStore } from '../platform/kv_store';
 import { DialogUtils } from '../tools/dialog_utils';
@@ -117,7 +115,7 @@ export class ToolManage {
 
   pushWidgetWithName(title: string, context: unknown = null): void {
     if (!UserManager.isLogin) {
-      void NavTool.push(context, createElement(LoginPage));
+      openLoginPage();
       return;
     }
     const page = toolPage(title);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import React, { Suspense, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { ToolManage } from '../manager/tool_manage';
 import { setShortcutRegistry } from '../manager/tool_restore';
@@ -15,8 +16,7 @@ import {
   oppositeTarget,
   simpleAmuseTarget,
 } from './home_trip_targets';
-import { LoginPage } from './login_page';
-import { ToolsPage } from './tools_page';
+import { LoginPage } from './login_target';
 
 let pushed: { page: ReactElement; done: (v?: unknown) => void }[];
 
@@ -76,9 +76,14 @@ describe('the shortcut row', () => {
   it('添加 opens the tools page without a login and reloads the row when it closes', async () => {
     const home = render(<HomePage />);
     fireEvent.press(screen.getByText('添加'));
-    expect(pushed.map((p) => p.page.type)).toEqual([ToolsPage]);
-    // The tools page pins 汇率 while it is open.
-    const tools = render(pushed[0]!.page);
+    expect(pushed).toHaveLength(1);
+    // The tools page (its code loaded on first use) pins 汇率 while it is open.
+    const tools = render(
+      <View>
+        <Suspense fallback={null}>{pushed[0]!.page}</Suspense>
+      </View>,
+    );
+    await tools.findByTestId('tools.page');
     fireEvent.press(tools.getByTestId('tools.pin.汇率'));
     expect(tools.getByTestId('tools.unpin.汇率')).toBeTruthy();
     expect(tools.queryByTestId('tools.pin.客服')).toBeNull();

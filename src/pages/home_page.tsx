@@ -17,15 +17,17 @@ import { AmuseModelResq } from '../model/amuse_model_resq';
 import { settings } from '../settings';
 import { addCalendarDays } from '../tools/calendar_days';
 import { Clock } from '../tools/clock';
+import { lazyPage } from '../tools/lazy_page';
 import { NavTool } from '../tools/nav_tool';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { UpdaterPage } from '../widget/updater_page';
 import { useRedraw } from '../widget/use_redraw';
 import { businessAmuseTarget, localAmuseTarget, oppositeTarget, simpleAmuseTarget } from './home_trip_targets';
-import { LoginPage } from './login_page';
+import { openLoginPage } from './login_target';
 import { toolIcon } from './tool_targets';
-import { ToolsPage } from './tools_page';
+
+const ToolsPage = lazyPage(() => import('./tools_page').then((m) => m.ToolsPage));
 
 const ROW_DELAY_MS = 1000;
 const LOCAL_DAYS = 3;
@@ -78,7 +80,7 @@ export function newLocalRequest(): AmuseModelResq {
 
 function openTrip(type: AmuseType): void {
   if (!UserManager.isLogin) {
-    void NavTool.push(null, <LoginPage />);
+    openLoginPage();
     return;
   }
   switch (type) {
@@ -101,7 +103,7 @@ function openTrip(type: AmuseType): void {
 
 function openShortcut(title: string): void {
   if (!UserManager.isLogin) {
-    void NavTool.push(null, <LoginPage />);
+    openLoginPage();
     return;
   }
   ToolManage.instance.pushWidgetWithName(title, null);

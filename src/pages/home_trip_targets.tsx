@@ -1,10 +1,20 @@
 import React, { type ReactElement } from 'react';
 
 import type { AmuseModelResq } from '../model/amuse_model_resq';
-import { Opposite1Page } from './opposite_amuse/opposite_pages';
-import { BusinessAmusePage } from './business_amuse/business_amuse_page';
-import { LocalAmusePage } from './local_amuse/local_amuse_page';
-import { SimpleAmusePage } from './simple_amuse/simple_amuse_page';
+import { lazyPage } from '../tools/lazy_page';
+
+const SimpleAmusePage = lazyPage(() =>
+  import('./simple_amuse/simple_amuse_page').then((m) => m.SimpleAmusePage),
+);
+const BusinessAmusePage = lazyPage(() =>
+  import('./business_amuse/business_amuse_page').then((m) => m.BusinessAmusePage),
+);
+const LocalAmusePage = lazyPage(() =>
+  import('./local_amuse/local_amuse_page').then((m) => m.LocalAmusePage),
+);
+const Opposite1Page = lazyPage(() =>
+  import('./opposite_amuse/opposite_pages').then((m) => m.Opposite1Page),
+);
 
 // The page each trip tile opens. A form that exists takes its placeholder's place here with one line.
 
@@ -23,4 +33,3 @@ export function localAmuseTarget(dayCount: number, request: AmuseModelResq): Rea
 export function oppositeTarget(): ReactElement {
   return <Opposite1Page />;
 }
-

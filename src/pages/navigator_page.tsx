@@ -1,22 +1,37 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIndexManage } from '../manager/tab_index_manage';
+import { lazyPage } from '../tools/lazy_page';
 import { NavTool } from '../tools/nav_tool';
 import { Colors } from '../tools/theme';
-import { CommunityPage } from './community_page';
 import { HomePage } from './home_page';
-import { JoinPage } from './join_page';
-import { MinePage } from './mine/mine_page';
-import { barStyles, openLoginPage, tabItems, tabNeedsLoginPage, type TabItem, type TabName } from './tab_items';
+import { openLoginPage } from './login_target';
+import { barStyles, tabItems, tabNeedsLoginPage, type TabItem, type TabName } from './tab_items';
+
+const JoinPage = lazyPage(() => import('./join_page').then((m) => m.JoinPage));
+const CommunityPage = lazyPage(() => import('./community_page').then((m) => m.CommunityPage));
+const MinePage = lazyPage(() => import('./mine/mine_page').then((m) => m.MinePage));
+
+/** A tab other than Home: its code arrives when the tab is first shown, over an empty frame. */
+function onFirstUse(Page: ComponentType): ComponentType {
+  function TabOnFirstUse() {
+    return (
+      <Suspense fallback={<View style={styles.tabFrame} />}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return TabOnFirstUse;
+}
 
 const PAGES: Record<TabName, ComponentType> = {
   Home: HomePage,
-  Join: JoinPage,
-  Community: CommunityPage,
-  Mine: MinePage,
+  Join: onFirstUse(JoinPage),
+  Community: onFirstUse(CommunityPage),
+  Mine: onFirstUse(MinePage),
 };
 
 const Tab = createBottomTabNavigator();
@@ -80,12 +95,18 @@ export function MainView({ index }: { index: number }) {
   return (
     <Tab.Navigator
       initialRouteName={items[index]?.name ?? 'Home'}
-      screenOptions={{ headerShown: false, lazy: false }}
+      screenOptions={{ headerShown: false }}
       backBehavior="none"
       tabBar={(p) => <MainTabBar {...p} items={items} current={current} />}
     >
       {items.map((item) => (
-        <Tab.Screen key={item.name} name={item.name} component={PAGES[item.name]} />
+        // Home is built at once; another tab is built when first shown and then stays built.
+        <Tab.Screen
+          key={item.name}
+          name={item.name}
+          component={PAGES[item.name]}
+          options={{ lazy: item.name !== 'Home' }}
+        />
       ))}
     </Tab.Navigator>
   );
@@ -107,6 +128,7 @@ NavTool.setTabPageBuilder((index) => <NavigatorPage index={index} />);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  tabFrame: { flex: 1, backgroundColor: Colors.white },
   labelOn: { color: Colors.brand },
   labelOff: { color: Colors.subText },
 });

@@ -1,12 +1,9 @@
-import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { UserManager } from '../manager/user_manager';
 import { PlatformSwitch } from '../tools/platform_switch';
-import { NavTool } from '../tools/nav_tool';
 import { Colors } from '../tools/theme';
-import { LoginPage } from './login_page';
 
 export type TabName = 'Home' | 'Join' | 'Community' | 'Mine';
 
@@ -63,11 +60,6 @@ export function needLogin(index: number): boolean {
  */
 export function tabNeedsLoginPage(index: number): boolean {
   return needLogin(index) && UserManager.instance.user === null;
-}
-
-/** Opens the login page; its result is not awaited. */
-export function openLoginPage(): void {
-  void NavTool.push(null, <LoginPage />);
 }
 
 /** Layout shared by the tab page's bar and the sub-pages' bar. */

@@ -3,9 +3,16 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { lazyPage } from '../tools/lazy_page';
 import { PlaceholderTab } from './placeholder_tab';
-import { CustomerServicePage } from './tools_pages/customer_service_page';
-import { ToolsRatePage } from './tools_pages/tools_rate_page';
-import { ToolsWeatherPage } from './tools_pages/tools_weather_page';
+
+const CustomerServicePage = lazyPage(() =>
+  import('./tools_pages/customer_service_page').then((m) => m.CustomerServicePage),
+);
+const ToolsRatePage = lazyPage(() =>
+  import('./tools_pages/tools_rate_page').then((m) => m.ToolsRatePage),
+);
+const ToolsWeatherPage = lazyPage(() =>
+  import('./tools_pages/tools_weather_page').then((m) => m.ToolsWeatherPage),
+);
 
 const ToolsTransPage = lazyPage(() =>
   import('./tools_pages/trans/tools_trans_page').then((m) => m.ToolsTransPage),
@@ -47,4 +54,3 @@ const TOOL_ICONS: Record<string, ImageSourcePropType> = {
 export function toolIcon(icon: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(TOOL_ICONS, icon) ? TOOL_ICONS[icon] : undefined;
 }
-

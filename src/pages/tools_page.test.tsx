@@ -6,7 +6,7 @@ import { UserManager } from '../manager/user_manager';
 import { UserEntity } from '../model/user_entity';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { NavTool } from '../tools/nav_tool';
-import { LoginPage } from './login_page';
+import { LoginPage } from './login_target';
 import { toolPage } from './tool_targets';
 import { ToolsPage } from './tools_page';
 

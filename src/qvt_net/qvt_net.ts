@@ -1,12 +1,10 @@
-import React from 'react';
-
 import { UserManager } from '../manager/user_manager';
+import { openLoginPage } from '../pages/login_target';
 import { UploadPart } from '../platform/upload_part';
 import { API_BASE_PATH, settings } from '../settings';
 import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
-import { NavTool } from '../tools/nav_tool';
 import { CheckNetWorkUtil } from './check_network_util';
 import {
   createErrorEntity,
@@ -328,13 +326,9 @@ export class QVTNet {
     // After the toast and the thrown failure, once the current step is done.
     Clock.setTimeout(() => {
       try {
-        // Required here, not imported: the login page reaches back into this
-        // client through its API clients, and a static import would make every
-        // page that imports a DAO part of that cycle at start-up.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { LoginPage } = require('../pages/login_page') as typeof import('../pages/login_page');
-        // NavTool.push reaches the root stack through NavKey itself.
-        void NavTool.push(null, React.createElement(LoginPage));
+        // The push reaches the root stack through NavKey itself; the page's code
+        // loads when it is drawn, so this client imports none of it.
+        openLoginPage();
       } catch (e) {
         Log.print('login page not opened', errorText(e));
       }

@@ -1,5 +1,5 @@
-import React, { useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogUtils } from '../tools/dialog_utils';
@@ -19,19 +19,6 @@ import { RadioGroupView } from './radio_group_view';
 import { SelectGroupView } from './select_group_view';
 import { SelectNumberView, type SelectNumberConfig } from './select_number_view';
 import { SwiperView } from './swiper_view';
-
-/**
- * The browser build shows this page on "?page=controls", in place of the app,
- * so the shared controls can be driven and looked at on their own.
- */
-export function devGalleryFromQuery(): ComponentType | null {
-  if (Platform.OS !== 'web') return null;
-  try {
-    return new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'controls' ? DevGallery : null;
-  } catch {
-    return null;
-  }
-}
 
 const CURRENCIES = ['人民币', '美元', '欧元', '日元', '港币', '英镑'];
 

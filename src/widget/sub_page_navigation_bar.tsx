@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barStyles, openLoginPage, tabItems, tabNeedsLoginPage } from '../pages/tab_items';
+import { openLoginPage } from '../pages/login_target';
+import { barStyles, tabItems, tabNeedsLoginPage } from '../pages/tab_items';
 import { NavTool } from '../tools/nav_tool';
 
 /** The tab bar repeated under sub-pages: no item is marked; a tap opens a fresh tab page. */

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Clock } from '../../tools/clock';
@@ -22,12 +23,9 @@ export function openSimpleAmuseFromQuery(): void {
       if (left > 0) Clock.setTimeout(() => tryOpen(left - 1), 100);
       return;
     }
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const React = require('react') as typeof import('react');
-    const { SimpleAmusePage } =
-      require('./simple_amuse_page') as typeof import('./simple_amuse_page');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    void NavTool.push(null, React.createElement(SimpleAmusePage));
+    void import('./simple_amuse_page').then(
+      ({ SimpleAmusePage }) => void NavTool.push(null, createElement(SimpleAmusePage)),
+    );
   };
   Clock.setTimeout(() => tryOpen(100), 300);
 }

@@ -22,9 +22,7 @@ export function openCityDevPageFromQuery(): void {
       if (left > 0) Clock.setTimeout(() => tryOpen(left - 1), 100);
       return;
     }
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { openCityDevPage } = require('./city_dev_page') as typeof import('./city_dev_page');
-    openCityDevPage(NavTool);
+    void import('./city_dev_page').then(({ openCityDevPage }) => openCityDevPage(NavTool));
   };
   Clock.setTimeout(() => tryOpen(100), 300);
 }

@@ -1,0 +1,30 @@
+import React, { Suspense, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { lazyPage } from '../tools/lazy_page';
+
+const DevGallery = lazyPage(() => import('./dev_gallery').then((m) => m.DevGallery));
+
+function GalleryEntry() {
+  return (
+    <Suspense fallback={null}>
+      <DevGallery />
+    </Suspense>
+  );
+}
+
+/**
+ * The browser build shows the gallery of shared controls on "?page=controls",
+ * in place of the app, so they can be driven and looked at on their own. Its
+ * code is loaded only then.
+ */
+export function devGalleryFromQuery(): ComponentType | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'controls'
+      ? GalleryEntry
+      : null;
+  } catch {
+    return null;
+  }
+}
