@@ -131,13 +131,13 @@ function railAccount(account: string | null | undefined, password: string | null
 
 const isReply = (v: RailAccount | StandinReply): v is StandinReply => !('passengers' in v);
 
-function allSpots(): { city: string; spot: { name: string; lng: number; lat: number; hours: number; thi: number }; id: number }[] {
+export function allSpots(): { city: string; spot: { name: string; lng: number; lat: number; hours: number; thi: number }; id: number }[] {
   return Object.entries(CITIES).flatMap(([city, data], ci) =>
     data.spots.map((spot, si) => ({ city, spot, id: 1000 + (ci + 1) * 100 + si })),
   );
 }
 
-function scenicMap(e: ReturnType<typeof allSpots>[number]): Record<string, unknown> {
+export function scenicMap(e: ReturnType<typeof allSpots>[number]): Record<string, unknown> {
   return {
     id: e.id,
     name: e.spot.name,
@@ -150,7 +150,7 @@ function scenicMap(e: ReturnType<typeof allSpots>[number]): Record<string, unkno
   };
 }
 
-function hotelList(city: string): Record<string, unknown>[] {
+export function hotelList(city: string): Record<string, unknown>[] {
   const data = CITIES[city] ?? CITIES['深圳']!;
   return ['悦途快捷酒店', '云栖精选酒店', '璞宿国际大酒店', '青禾民宿'].map((brand, i) => ({
     id: 5000 + i * 100,
@@ -366,62 +366,6 @@ export default function register(r: Router): void {
   r.get('main', '/api/tourismHotel/queryHotelByPoint', (req) => {
     const city = text(req, 'city');
     return ok({ data: hotelList(CITIES[city] ? city : '深圳')[0] });
-  });
-
-  r.get('main', '/api/tourismHotel/queryHotelById', (req) => {
-    const id = Number(text(req, 'id'));
-    const hotel = hotelList('深圳').find((h) => h.id === id) ?? hotelList('深圳')[1]!;
-    return ok({
-      hotel: {
-        ...hotel,
-        id,
-        pic: '',
-        brief: '酒店位于市中心，步行可达地铁站，提供自助早餐。',
-        simple_name: String(hotel.name).replace(/\(.*\)/, ''),
-        tel_no: '0755-86001234',
-        tags: '近地铁,含早餐',
-        facility: '免费WiFi,健身房,停车场',
-        address: '深圳市福田区中心大道88号',
-        detail_url: `http://127.0.0.1/hotel/${id}`,
-      },
-    });
-  });
-
-  r.get('main', '/api/tourismSce/queryScenicById', (req) => {
-    const id = Number(text(req, 'id'));
-    const e = allSpots().find((x) => x.id === id);
-    if (!e) return refuse(500, '景点不存在');
-    return ok({
-      scenic: {
-        ...scenicMap(e),
-        pic: '',
-        brief: `${e.spot.name}是${e.city}最受欢迎的景点之一。`,
-        engName: '',
-        thiIndex: e.spot.thi,
-        businessHours: '08:30-17:00',
-        playTime: `${e.spot.hours}小时`,
-        address: `${e.city}市`,
-        ticketUrl: '',
-      },
-    });
-  });
-
-  r.get('main', '/api/video/list/v3', (req) => {
-    const keyword = text(req, 'keyword');
-    const page = Math.max(1, Number(text(req, 'page')) || 1);
-    const size = Math.max(1, Number(text(req, 'pageSize')) || 10);
-    if (page > 3) return ok([]);
-    return ok(
-      Array.from({ length: size }, (_, i) => ({
-        show_cover_urls: [],
-        show_urls: [`http://127.0.0.1/video/${encodeURIComponent(keyword)}/${page}-${i}.mp4`],
-        from: '旅拍',
-        show_desc: `${keyword}游玩攻略 第${(page - 1) * size + i + 1}集`,
-        show_author_nickname: '行者小舟',
-        show_author_image: '',
-        show_create_time: 1714521600 + i * 3600,
-      })),
-    );
   });
 
   r.post('second', '/api/train_ticket/all', withUser((req) => ok(trainsFor(text(req, 'goBackValue') !== 'back'))));

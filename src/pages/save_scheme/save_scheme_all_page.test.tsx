@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import React, { Suspense, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { FightManager } from '../../manager/fight_manager';
@@ -118,14 +119,23 @@ describe('itinerary tab page', () => {
     expect(header.getByText('深圳')).toBeTruthy();
   });
 
-  it('a period header does nothing on a tap; a hotel opens its page with its id', () => {
+  it('a period header does nothing on a tap; a hotel opens the hotel page and a spot the scenic page, with id and country', async () => {
     const push = jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
     open(0);
     fireEvent.press(screen.getByTestId('plan.row.早上'));
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('plan.row.h500'));
-    const page = push.mock.calls[0]![1] as ReactElement<{ id: string; title: string }>;
-    expect(page.props).toMatchObject({ id: '500', title: '酒店详情' });
+    fireEvent.press(screen.getByTestId('plan.row.s1'));
+    const [hotel, scenic] = push.mock.calls.map((c) => c[1] as ReactElement<{ id: string; country: string }>);
+    expect(hotel!.props).toEqual({ id: '500', country: '' });
+    expect(scenic!.props).toEqual({ id: '1', country: '中国' });
+    // The pages load on first use, inside the pushed route's Suspense boundary.
+    jest.spyOn(AmuseDao, 'queryHotelById').mockResolvedValue(QVTResp.fromJson({ code: 200, data: {} }));
+    jest.spyOn(AmuseDao, 'queryScenicById').mockResolvedValue(QVTResp.fromJson({ code: 200, data: {} }));
+    render(<View><Suspense fallback={null}>{hotel}</Suspense></View>);
+    expect(await screen.findByTestId('hotelInfo.page')).toBeTruthy();
+    render(<View><Suspense fallback={null}>{scenic}</Suspense></View>);
+    expect(await screen.findByTestId('scenicInfo.page')).toBeTruthy();
   });
 
   it('waits for flights on the first and last day only, until an offer of its own class comes', () => {

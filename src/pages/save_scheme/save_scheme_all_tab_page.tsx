@@ -11,6 +11,7 @@ import {
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { useFlightChangeModel } from '../../providers/flight_change_context';
+import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -18,8 +19,10 @@ import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, typ
 import { MapOverSlot, useMapSlot } from '../my_scheme/map_slot';
 import { EditableRow, ItineraryEditor } from './itinerary_edit';
 import { emergencyLines, getMapMarker, headerCities } from './itinerary_parts';
-import { PlacePlaceholderPage } from './place_placeholder_page';
 import { startTransportWork, TransportSlot } from './transport_slot';
+
+const ScenicInfoPage = lazyPage(() => import('../my_scheme/scenic_info_page').then((m) => m.ScenicInfoPage));
+const HotelInfoPage = lazyPage(() => import('../my_scheme/hotel_info_page').then((m) => m.HotelInfoPage));
 
 const ICONS = [
   require('../../../assets/images/kafei.png') as number,
@@ -42,9 +45,10 @@ function dayDate(start: Date | null, i: number): Date | null {
 
 function openPlace(row: ItineraryRow): void {
   const type = rowType(row);
-  if (type !== 1 && type !== 2) return;
-  const title = type === 1 ? '景点详情' : '酒店详情';
-  void NavTool.push(null, <PlacePlaceholderPage title={title} id={text(row.id)} country={text(row.country)} />);
+  const id = text(row.id);
+  const country = text(row.country);
+  if (type === 1) void NavTool.push(null, <ScenicInfoPage id={id} country={country} />);
+  else if (type === 2) void NavTool.push(null, <HotelInfoPage id={id} country={country} />);
 }
 
 function RowView({ row }: { row: ItineraryRow }) {
