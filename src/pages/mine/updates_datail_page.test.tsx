@@ -6,6 +6,8 @@ import { sessions } from '../../../standin/state';
 import { queryPairs } from '../../dao/testing/query_pairs';
 import { UserManager } from '../../manager/user_manager';
 import { UserEntity } from '../../model/user_entity';
+import { QVTNet } from '../../qvt_net/qvt_net';
+import { loopbackFetch } from '../../qvt_net/testing/loopback_fetch';
 import { setUpStandinNet } from '../../qvt_net/testing/standin_net';
 import { NavTool } from '../../tools/nav_tool';
 import { OverlayHost } from '../../widget/overlay_host';
@@ -29,17 +31,29 @@ const requests = (suffix: string) => net.standin.log.filter((r) => r.path.endsWi
 const lastQuery = (suffix: string) => Object.fromEntries(queryPairs(requests(suffix).at(-1)!.rawQuery));
 const shown = (id: string) => screen.getByTestId(id);
 
-/** Opens a post and waits for its six start requests to be answered. */
+// The first render of a file on a fresh clone transforms React Native's lazily
+// required components before a request leaves: seconds on a busy machine.
+const FIRST_RENDER_MS = 15_000;
+
+/** Opens a post and waits until its six start replies have been read and applied. */
 async function open(id: number): Promise<void> {
+  let read = 0;
+  QVTNet.setFetchForTest(async (url, init) => {
+    const res = await loopbackFetch(url, init);
+    const text = res.text();
+    void text.then(() => (read += 1), () => (read += 1));
+    return { ...res, text: () => text } as Response;
+  });
   render(
     <>
       <UpdatesDatailPage id={id} />
       <OverlayHost />
     </>,
   );
-  await waitFor(() => expect(net.standin.log.length).toBeGreaterThanOrEqual(6));
-  await waitFor(() => expect(shown('detail.title')).not.toHaveTextContent(''));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() => expect(read).toBeGreaterThanOrEqual(6), { timeout: FIRST_RENDER_MS });
+  // What the page does with a reply it has read takes no timer: one turn applies it all.
+  await act(async () => new Promise((r) => setImmediate(r)));
+  expect(shown('detail.title')).not.toHaveTextContent('');
 }
 
 const post = (id: number) => community.posts.find((p) => p.id === id)!;
