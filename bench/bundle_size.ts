@@ -5,15 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { EXPO_ENV } from './lib/browser_build';
+
 const root = path.resolve(__dirname, '..');
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+const env = { ...process.env, ...EXPO_ENV };
 
 function walk(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];

@@ -15,22 +15,19 @@
  * (BENCH_PORT_BASE, default 5400; BENCH_WEB_DIR reuses a build already
  * exported for those ports). Without chromium it prints "skipped" and exits 0.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { sessions } from '../standin/state';
+import { ROOT, runBench, withBrowserApp } from './lib/browser_build';
 
-const ROOT = path.resolve(__dirname, '..');
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 5400);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAN_PATH = '/api/tourismWX/queryTourism_synthesize/v2';
 const TOKEN = 'itinerary-bench-token';
 const USER = { id: 30601, mobile: '13700006666', nickname: '行程计时' };
-// A hung export or page must not keep `npm run bench` waiting for ever.
-const WATCHDOG_MS = 10 * 60_000;
 
 interface PageMarks {
   reply: number | null;
@@ -39,42 +36,16 @@ interface PageMarks {
 
 /** The wait the generation page puts between the reply and opening the itinerary. */
 function pageFixedDelay(): { total: number; parts: number[] } {
-  const src = fs.readFileSync(path.join(ROOT, 'src/pages/save_scheme/scheme_generation.ts'), 'utf8');
+  const src = fs.readFileSync(
+    path.join(ROOT, 'src/pages/save_scheme/scheme_generation.ts'),
+    'utf8',
+  );
   const parts = ['MESSAGE_DELAY_MS', 'OPEN_DELAY_MS'].map((name) => {
     const m = new RegExp(`export const ${name} = (\\d+);`).exec(src);
     if (!m) throw new Error(`${name} not found in scheme_generation.ts`);
     return Number(m[1]);
   });
   return { total: parts.reduce((a, b) => a + b, 0), parts };
-}
-
-function exportWebBuild(outDir: string): void {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    TZ: 'Asia/Shanghai',
-    // Metro caches the inlined EXPO_PUBLIC_ values: this port pair keeps a cache of its own.
-    TMPDIR: `/tmp/metro-e2e-${BASE}`,
-    EXPO_PUBLIC_API_HOST: `http://127.0.0.1:${BASE}`,
-    EXPO_PUBLIC_API_HOST2: `http://127.0.0.1:${BASE + 1}`,
-    EXPO_PUBLIC_WEB_HOST: `http://127.0.0.1:${BASE + 1}/web`,
-  };
-  fs.mkdirSync(env.TMPDIR, { recursive: true });
-  try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-  } catch (e) {
-    const err = e as { stderr?: Buffer };
-    process.stderr.write(err.stderr ?? '');
-    throw new Error('expo export of the web build failed');
-  }
 }
 
 /**
@@ -117,23 +88,8 @@ const median = (xs: number[]) => {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  // The harness reads the build folder and the ports when it loads.
-  const ownBuild = !process.env.BENCH_WEB_DIR;
-  const webDir = process.env.BENCH_WEB_DIR ?? path.join(ROOT, `dist-bench-browser-${BASE}`);
-  process.env.E2E_WEB_DIR = webDir;
-  process.env.STANDIN_MAIN_PORT = String(BASE);
-  process.env.STANDIN_SECOND_PORT = String(BASE + 1);
-  const harness = await import('../e2e/harness');
-  try {
-    harness.findChromium();
-  } catch (e) {
-    console.log(`itinerary browser bench: skipped (${(e as Error).message})`);
-    return;
-  }
   const delay = pageFixedDelay();
-  if (ownBuild) exportWebBuild(webDir);
-  const app = await harness.openApp();
-  try {
+  await withBrowserApp('itinerary browser bench', BASE, 'dist-bench-browser', async (app) => {
     const page = app.page;
     await app.context.addInitScript({ content: PAGE_PROBE });
     // Trips start on the 1st of next month, so every day is open in the calendar.
@@ -160,7 +116,9 @@ async function main(): Promise<void> {
       await page.getByTestId('simpleAmuse.dates').click();
       await page.getByTestId(`calendar.${y}-${m}.day.1`).click();
       await page.getByTestId(`calendar.${y}-${m}.day.${lastDay}`).click();
-      await page.getByText(`${y}-${mm}-01至${y}-${mm}-${String(lastDay).padStart(2, '0')}`).waitFor();
+      await page
+        .getByText(`${y}-${mm}-01至${y}-${mm}-${String(lastDay).padStart(2, '0')}`)
+        .waitFor();
       await page.getByTestId('simpleAmuse.transport.chip.0').click();
       await page.getByTestId('card.targets').click();
       await page.getByTestId('country.row.中国').click();
@@ -172,21 +130,28 @@ async function main(): Promise<void> {
       await page.getByTestId('simpleAmuseNext.page').waitFor();
     }
 
-    async function oneRun(p: Page, lastDay: number): Promise<{ inPage: number; playwright: number }> {
+    async function oneRun(
+      p: Page,
+      lastDay: number,
+    ): Promise<{ inPage: number; playwright: number }> {
       await fillForm(lastDay);
       await p.evaluate(() => (window as unknown as { __bench: { watch(): void } }).__bench.watch());
       const reply = p.waitForResponse((r) => r.url().includes(PLAN_PATH), { timeout: 60_000 });
       await p.getByTestId('prefs.generate').click();
       await reply;
       const replyAt = performance.now();
-      await p.getByTestId('plan.tabPage.0').locator('[data-testid^="plan.row."]').first().waitFor({ timeout: 60_000 });
+      await p
+        .getByTestId('plan.tabPage.0')
+        .locator('[data-testid^="plan.row."]')
+        .first()
+        .waitFor({ timeout: 60_000 });
       const drawnAt = performance.now();
       await p.waitForFunction(() => {
         const b = (window as unknown as { __bench: PageMarks }).__bench;
         return b.drawn !== null && b.reply !== null;
       });
       const marks = await p.evaluate(() => (window as unknown as { __bench: PageMarks }).__bench);
-      if (await p.getByTestId(`plan.day.${lastDay - 1}`).count() !== 1) {
+      if ((await p.getByTestId(`plan.day.${lastDay - 1}`).count()) !== 1) {
         throw new Error(`the itinerary does not list ${lastDay} days`);
       }
       return { inPage: marks.drawn! - marks.reply!, playwright: drawnAt - replyAt };
@@ -217,23 +182,7 @@ async function main(): Promise<void> {
         `  median: in page ${ms(a)} (${ms(a - delay.total)} less the wait); playwright ${ms(b)} (${ms(b - delay.total)})`,
       );
     }
-    if (app.offMachine.length > 0) console.log(`note: requests off this machine were blocked: ${app.offMachine.length}`);
-  } finally {
-    await app.close();
-    if (ownBuild) fs.rmSync(webDir, { recursive: true, force: true });
-  }
+  });
 }
 
-const watchdog = setTimeout(() => {
-  console.error(`itinerary browser bench: gave up after ${WATCHDOG_MS / 60_000} minutes`);
-  process.exit(1);
-}, WATCHDOG_MS);
-watchdog.unref();
-
-main().then(
-  () => clearTimeout(watchdog),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench('itinerary browser bench', main);

@@ -58,11 +58,23 @@ describe('the community (iOS)', () => {
     assert.ok((await page.locator('[data-testid$=".icon"]').count()) > 0);
     await page.waitForTimeout(500);
     await app.shot('community-feed-ios');
+    // Scrolling to the end asks for page 2, whose posts join the columns.
+    const list = (await page.getByTestId('community.list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 20 && (await page.getByTestId('community.card.11').count()) === 0; i++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('community.card.11').waitFor({ state: 'attached' });
+    assert.equal(lastQuery(app, '/api/dynamic/v2/all').current, '2');
 
     await page.getByTestId('community.sort.2').click();
     await page.getByTestId('community.hot.成都').click();
     await page.getByTestId('community.banner').getByText('成都').waitFor();
-    await page.getByTestId('community.card.0.place').getByText(/宽窄巷子|大熊猫繁育研究基地|锦里/).waitFor();
+    await page
+      .getByTestId('community.card.0.place')
+      .getByText(/宽窄巷子|大熊猫繁育研究基地|锦里/)
+      .waitFor();
     assert.deepEqual(lastQuery(app, '/api/dynamic/v2/all'), {
       current: '1',
       pageSize: '10',
@@ -107,7 +119,12 @@ describe('the community (iOS)', () => {
     await page.getByTestId('detail.page').waitFor();
     await page.getByTestId('detail.title').getByText(title).waitFor();
     await page.getByTestId('detail.swiper').waitFor();
-    const did = Number(new URLSearchParams([...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!.rawQuery).get('dynamicId'));
+    const did = Number(
+      new URLSearchParams(
+        [...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!
+          .rawQuery,
+      ).get('dynamicId'),
+    );
     const post = community.posts.find((p) => p.id === did)!;
     await page.getByTestId('detail.nickname').getByText(post.nickname).waitFor();
     await page.waitForTimeout(400);
@@ -116,14 +133,27 @@ describe('the community (iOS)', () => {
     const count = async (id: string) => Number((await page.getByTestId(id).innerText()).trim());
     const likes = await count('detail.likeCount');
     await page.getByTestId('detail.like').click();
-    await page.getByTestId('detail.likeCount').getByText(String(likes + 1)).waitFor();
+    await page
+      .getByTestId('detail.likeCount')
+      .getByText(String(likes + 1))
+      .waitFor();
     const favourites = await count('detail.favouriteCount');
     await page.getByTestId('detail.favourite').click();
-    await page.getByTestId('detail.favouriteCount').getByText(String(favourites + 1)).waitFor();
+    await page
+      .getByTestId('detail.favouriteCount')
+      .getByText(String(favourites + 1))
+      .waitFor();
     assert.ok(community.likes.has(`10001:${did}`) && community.favourites.has(`10001:${did}`));
 
-    const total = Number((await page.getByTestId('detail.commentTotal').innerText()).replace(/\D/g, ''));
-    app.standin.faults.push({ path: '/api/dynamic/comments/add', kind: 'envelope', body: { code: 500, message: '评论失败，请稍后再试' }, count: 1 });
+    const total = Number(
+      (await page.getByTestId('detail.commentTotal').innerText()).replace(/\D/g, ''),
+    );
+    app.standin.faults.push({
+      path: '/api/dynamic/comments/add',
+      kind: 'envelope',
+      body: { code: 500, message: '评论失败，请稍后再试' },
+      count: 1,
+    });
     await page.getByTestId('detail.commentBox').click();
     await page.getByTestId('detail.input').fill('拍得真好，收藏了');
     await app.shot('community-comment-typing-ios');
@@ -134,11 +164,15 @@ describe('the community (iOS)', () => {
     assert.equal(await page.getByTestId('detail.input').inputValue(), '拍得真好，收藏了');
     await page.getByTestId('detail.send').click();
     await page.getByText('评论成功').waitFor();
-    await page.getByTestId('detail.commentTotal').getByText(`共${total + 1}条评论`).waitFor();
+    await page
+      .getByTestId('detail.commentTotal')
+      .getByText(`共${total + 1}条评论`)
+      .waitFor();
     await page.getByTestId('detail.comments').getByText('拍得真好，收藏了').waitFor();
     await page.getByTestId('detail.commentBox').getByText('评论支持一下').waitFor();
     await page.getByTestId('detail.body').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(300);
@@ -151,7 +185,9 @@ describe('the community (iOS)', () => {
     const box = (await wheel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 54 + 6);
-    await page.waitForFunction(() => document.querySelector('[data-testid="detail.choose.wheel.scroll"]')?.scrollTop === 54);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="detail.choose.wheel.scroll"]')?.scrollTop === 54,
+    );
     await page.getByTestId('detail.choose.ok').click();
     await page.getByTestId('report.page').waitFor();
     await page.getByTestId('report.submit').click();
@@ -161,7 +197,13 @@ describe('the community (iOS)', () => {
     await page.getByTestId('report.submit').click();
     await page.getByText('已提交').waitFor();
     await page.getByTestId('report.page').waitFor({ state: 'detached', timeout: 5000 });
-    assert.deepEqual(community.reports.at(-1), { uid: 10001, dynamicId: String(did), type: '其他', content: '其他', pics: '' });
+    assert.deepEqual(community.reports.at(-1), {
+      uid: 10001,
+      dynamicId: String(did),
+      type: '其他',
+      content: '其他',
+      pics: '',
+    });
     // Back on the post, then back on the feed.
     await page.getByTestId('detail.page').waitFor();
     await page.getByTestId('detail.back').click();
@@ -184,23 +226,42 @@ describe('the community (iOS)', () => {
     assert.equal(await page.getByTestId(/^collect\.card\.\d+$/).count(), 3);
     // No fix was taken yet in this session: the pill stays empty.
     assert.equal((await page.getByTestId('collect.city').innerText()).trim(), '');
-    assert.deepEqual(lastQuery(app, '/api/dynamic/v1/fav'), { userId: '10001', current: '1', pageSize: '10', dataType: '全部', search: '' });
+    assert.deepEqual(lastQuery(app, '/api/dynamic/v1/fav'), {
+      userId: '10001',
+      current: '1',
+      pageSize: '10',
+      dataType: '全部',
+      search: '',
+    });
     await page.waitForTimeout(400);
     await app.shot('community-favourites-ios');
 
     await page.getByTestId('collect.type.酒店').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="collect.card."][data-testid$=".title"]').length === 1);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="collect.card."][data-testid$=".title"]')
+          .length === 1,
+    );
     assert.equal(lastQuery(app, '/api/dynamic/v1/fav').dataType, '酒店');
     const hotel = favoured[2]!;
     await page.getByTestId('collect.card.0.title').getByText(hotel.title).waitFor();
     await page.getByTestId('collect.card.0').click();
     await page.getByTestId('detail.page').waitFor();
     await page.getByTestId('detail.title').getByText(hotel.title).waitFor();
-    assert.equal(new URLSearchParams([...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!.rawQuery).get('dynamicId'), String(hotel.id));
+    assert.equal(
+      new URLSearchParams(
+        [...app.standin.log].reverse().find((r) => r.path.endsWith('/api/dynamic/v1/one'))!
+          .rawQuery,
+      ).get('dynamicId'),
+      String(hotel.id),
+    );
     // Taken out of the favourites, it stays in the list on return until the next reload.
     const stars = (await page.getByTestId('detail.favouriteCount').innerText()).trim();
     await page.getByTestId('detail.favourite').click();
-    await page.getByTestId('detail.favouriteCount').getByText(String(Number(stars) - 1)).waitFor();
+    await page
+      .getByTestId('detail.favouriteCount')
+      .getByText(String(Number(stars) - 1))
+      .waitFor();
     assert.equal(community.favourites.has(`10001:${hotel.id}`), false);
     await page.getByTestId('detail.back').click();
     await page.getByTestId('collect.card.0.title').getByText(hotel.title).waitFor();

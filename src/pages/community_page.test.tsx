@@ -32,7 +32,10 @@ beforeEach(async () => {
 afterEach(() => LocationService.setForTest(null));
 
 /** The feed requests the stand-in received, as ordered query pairs. */
-const feedRequests = () => net.standin.log.filter((r) => r.path.endsWith('/api/dynamic/v2/all')).map((r) => Object.fromEntries(queryPairs(r.rawQuery)));
+const feedRequests = () =>
+  net.standin.log
+    .filter((r) => r.path.endsWith('/api/dynamic/v2/all'))
+    .map((r) => Object.fromEntries(queryPairs(r.rawQuery)));
 const lastFeed = () => feedRequests()[feedRequests().length - 1];
 
 async function mount(): Promise<void> {
@@ -51,7 +54,14 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 describe('the feed opens on a city', () => {
   it('with no fix within the first second asks for 深圳, and a later fix changes only the button', async () => {
     await mount();
-    expect(lastFeed()).toEqual({ current: '1', pageSize: '10', orderBy: '0', userId: String(UID), city: '深圳', search: '' });
+    expect(lastFeed()).toEqual({
+      current: '1',
+      pageSize: '10',
+      orderBy: '0',
+      userId: String(UID),
+      city: '深圳',
+      search: '',
+    });
     expect(text('community.banner')).toBe('深圳');
     expect(text('community.city.label')).toBe('');
     await act(async () => location.emit({ city: '杭州市', latitude: 30.2, longitude: 120.1 }));
@@ -81,9 +91,17 @@ describe('the feed requests', () => {
     fireEvent.press(screen.getByTestId('community.sort.1'));
     await waitFor(() => expect(feedRequests()).toHaveLength(2));
     expect(lastFeed()).toMatchObject({ current: '1', orderBy: '1', search: '公园', city: '深圳' });
-    expect(screen.getByTestId('community.sort.1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('community.sort.0').props.accessibilityState).toEqual({ selected: false });
-    await waitFor(() => expect(screen.getByTestId('community.card.0.title')).toHaveTextContent('深圳湾公园', { exact: false }));
+    expect(screen.getByTestId('community.sort.1').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('community.sort.0').props.accessibilityState).toEqual({
+      selected: false,
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('community.card.0.title')).toHaveTextContent('深圳湾公园', {
+        exact: false,
+      }),
+    );
   });
 
   it('a hot city changes the banner, the chip and the request, not the city button', async () => {
@@ -94,15 +112,25 @@ describe('the feed requests', () => {
     await waitFor(() => expect(lastFeed()?.city).toBe('成都'));
     expect(text('community.banner')).toBe('成都');
     expect(text('community.city.label')).toBe('广州');
-    expect(screen.getByTestId('community.hot.成都').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('community.hot.成都').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it('pages on without end: page 2 appends, an empty page 3 keeps the list, a refusal keeps it too', async () => {
     await mount();
     const list = screen.getByTestId('community.list');
     const more = async (n: number) => {
-      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 500 }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } } });
-      await act(async () => list.props.onEndReached?.());
+      // A scroll to the end of content as long as the list is now.
+      const height = 1000 * n;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: height - 800 },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      await act(async () => undefined);
       await waitFor(() => expect(feedRequests()).toHaveLength(n));
       await act(async () => undefined);
     };
@@ -112,7 +140,22 @@ describe('the feed requests', () => {
     await more(3);
     expect(lastFeed()?.current).toBe('3');
     expect(screen.getByTestId('community.card.11')).toBeTruthy();
-    net.standin.faults.push({ path: '/api/dynamic/v2/all', kind: 'envelope', body: { code: 500, message: '服务繁忙' }, count: 1 });
+    // Another scroll event at the same end of the same content asks for nothing more.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2250 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(feedRequests()).toHaveLength(3);
+    net.standin.faults.push({
+      path: '/api/dynamic/v2/all',
+      kind: 'envelope',
+      body: { code: 500, message: '服务繁忙' },
+      count: 1,
+    });
     await more(4);
     expect(lastFeed()?.current).toBe('4');
     await screen.findByText('服务繁忙');

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUnit } from '../tool_tool';
@@ -19,7 +28,9 @@ import { PostCard } from './community/post_card';
 import { releaseUpdatesTarget } from './community/release_target';
 import { useCommunityFeed, type CommunityFeed } from './community/use_community_feed';
 
-const UpdatesDatailPage = lazyPage(() => import('./mine/updates_datail_page').then((m) => m.UpdatesDatailPage));
+const UpdatesDatailPage = lazyPage(() =>
+  import('./mine/updates_datail_page').then((m) => m.UpdatesDatailPage),
+);
 const SelectCityWithCountry = lazyPage(() =>
   import('../widget/city/select_city_with_country').then((m) => m.SelectCityWithCountry),
 );
@@ -36,16 +47,23 @@ export function CommunityPage() {
   const { list } = feed;
   const pullUp = usePullUp(list);
 
-  const openPost = async (post: JsonMap) => {
-    const id = postIdOf(post.id);
-    Log.print('post id', post.id);
-    if (id === null) return;
-    const result = await NavTool.push(null, <UpdatesDatailPage id={id} />);
-    if (result === 1) feed.onRefresh();
-  };
+  const { onRefresh } = feed;
+  // Kept from render to render: a new page of posts redraws only the cards that change.
+  const renderItem = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+        <FeedCard post={item} index={index} onOpen={onRefresh} />
+      </View>
+    ),
+    [onRefresh],
+  );
 
   return (
-    <View style={styles.page} testID="community.page" onStartShouldSetResponderCapture={closeKeyboardOnTap}>
+    <View
+      style={styles.page}
+      testID="community.page"
+      onStartShouldSetResponderCapture={closeKeyboardOnTap}
+    >
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <GradientFill radius={0} />
         <Text style={styles.title}>社区</Text>
@@ -60,19 +78,15 @@ export function CommunityPage() {
         // Even positions left, odd right: the columns never trade posts.
         optimizeItemArrangement={false}
         keyExtractor={(post, i) => `${i}:${String(post.id)}`}
-        renderItem={({ item, index }) => (
-          <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
-            <FeedCard post={item} index={index} onPress={() => void openPost(item)} />
-          </View>
-        )}
-        ListHeaderComponent={<FeedHead feed={feed} />}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <FeedHead city={feed.query.queryCity} sort={feed.query.sort} onSort={feed.selectSort} />
+        }
         ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
         refreshing={list.refreshing}
         onRefresh={() => feed.onRefresh(true)}
         onScroll={pullUp.onScroll}
         scrollEventThrottle={100}
-        onEndReachedThreshold={0.5}
-        onEndReached={pullUp.onEndReached}
         keyboardShouldPersistTaps="handled"
         testID="community.list"
       />
@@ -125,7 +139,12 @@ function SearchRow({ feed }: { feed: CommunityFeed }) {
 
 function HotCities({ feed }: { feed: CommunityFeed }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.hotRow} contentContainerStyle={styles.hotContent}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.hotRow}
+      contentContainerStyle={styles.hotContent}
+    >
       {feed.query.hotCities.map((city, i) => {
         const on = city === feed.query.queryCity;
         return (
@@ -144,21 +163,25 @@ function HotCities({ feed }: { feed: CommunityFeed }) {
   );
 }
 
-function FeedHead({ feed }: { feed: CommunityFeed }) {
+const FeedHead = memo(function FeedHead(props: {
+  city: string;
+  sort: number;
+  onSort: (index: number) => void;
+}) {
   return (
     <View>
       <ImageBackground source={BANNER} style={styles.banner} imageStyle={styles.bannerPicture}>
         <Text style={styles.bannerCity} testID="community.banner">
-          {feed.query.queryCity}
+          {props.city}
         </Text>
       </ImageBackground>
       <View style={styles.sortRow}>
         {SORTS.map((sort, i) => {
-          const on = i === feed.query.sort;
+          const on = i === props.sort;
           return (
             <View key={sort.key} style={styles.sortItem}>
               <Pressable
-                onPress={() => feed.selectSort(i)}
+                onPress={() => props.onSort(i)}
                 accessibilityState={{ selected: on }}
                 testID={`community.sort.${sort.key}`}
               >
@@ -171,12 +194,34 @@ function FeedHead({ feed }: { feed: CommunityFeed }) {
       </View>
     </View>
   );
+});
+
+/** Opens a post; the feed reloads page 1 when the post closes with 1 (deleted, or its author blocked). */
+async function openPost(post: JsonMap, onRefresh: () => void): Promise<void> {
+  const id = postIdOf(post.id);
+  Log.print('post id', post.id);
+  if (id === null) return;
+  const result = await NavTool.push(null, <UpdatesDatailPage id={id} />);
+  if (result === 1) onRefresh();
 }
 
-function FeedCard({ post, index, onPress }: { post: JsonMap; index: number; onPress: () => void }) {
+const FeedCard = memo(function FeedCard({
+  post,
+  index,
+  onOpen,
+}: {
+  post: JsonMap;
+  index: number;
+  onOpen: () => void;
+}) {
   const testID = `community.card.${index}`;
   return (
-    <PostCard thumbnail={post.thumbnail} title={post.title} onPress={onPress} testID={testID}>
+    <PostCard
+      thumbnail={post.thumbnail}
+      title={post.title}
+      onPress={() => void openPost(post, onOpen)}
+      testID={testID}
+    >
       <View style={styles.place}>
         <Image source={PIN} style={styles.smallIcon} />
         <Text style={styles.placeText} numberOfLines={2} testID={`${testID}.place`}>
@@ -189,15 +234,26 @@ function FeedCard({ post, index, onPress }: { post: JsonMap; index: number; onPr
       </View>
     </PostCard>
   );
-}
+});
 
 const PILL_HEIGHT = rpx(64);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   header: { overflow: 'hidden', paddingBottom: rpx(16) },
-  title: { color: Colors.white, fontSize: rpx(36), fontWeight: 'bold', textAlign: 'center', marginVertical: rpx(16) },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), columnGap: rpx(16) },
+  title: {
+    color: Colors.white,
+    fontSize: rpx(36),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: rpx(16),
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    columnGap: rpx(16),
+  },
   cityPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -219,7 +275,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   magnifier: { width: rpx(30), height: rpx(30) },
-  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL_HEIGHT, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    fontSize: rpx(26),
+    color: Colors.text,
+    marginLeft: rpx(10),
+    paddingVertical: 0,
+    height: PILL_HEIGHT,
+    outlineWidth: 0,
+  },
   plus: {
     width: PILL_HEIGHT,
     height: PILL_HEIGHT,
@@ -256,7 +320,12 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.45)',
     textShadowRadius: 4,
   },
-  sortRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), paddingVertical: rpx(22) },
+  sortRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(22),
+  },
   sortItem: { flexDirection: 'row', alignItems: 'center' },
   sortText: { fontSize: rpx(28), color: Colors.subText },
   sortOn: { color: Colors.brand, fontWeight: 'bold' },

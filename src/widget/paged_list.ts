@@ -13,9 +13,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 
 /** What one page's reply does to a paged list (feed, favourites). */
 export type PageOutcome =
-  | { kind: 'refused'; message: string }
-  | { kind: 'noList' }
-  | { kind: 'page'; records: JsonMap[] };
+  { kind: 'refused'; message: string } | { kind: 'noList' } | { kind: 'page'; records: JsonMap[] };
 
 /**
  * Reads a page reply: a refusal with its message (or "未知错误"), a reply whose
@@ -30,7 +28,11 @@ export function readPage(resp: QVTResp): PageOutcome {
 }
 
 /** The list after a page's records: page 1 replaces it, a later page appends. */
-export function applyPage(list: readonly JsonMap[], page: number, records: readonly JsonMap[]): JsonMap[] {
+export function applyPage(
+  list: readonly JsonMap[],
+  page: number,
+  records: readonly JsonMap[],
+): JsonMap[] {
   return page === 1 ? [...records] : [...list, ...records];
 }
 
@@ -50,7 +52,10 @@ export interface PagedList {
  * each reply is applied against the page number current when it arrives.
  */
 /** fetchPage gives null when it sends nothing (no user). */
-export function usePagedList(fetchPage: (page: number) => Promise<QVTResp | null>, alive: () => boolean): PagedList {
+export function usePagedList(
+  fetchPage: (page: number) => Promise<QVTResp | null>,
+  alive: () => boolean,
+): PagedList {
   const [items, setItems] = useState<JsonMap[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<LoadStatus>('idle');
@@ -108,22 +113,39 @@ export function usePagedList(fetchPage: (page: number) => Promise<QVTResp | null
   return { items, refreshing, footer, reload, loadMore };
 }
 
+interface ScrollEvent {
+  nativeEvent: {
+    contentOffset: { y: number };
+    contentSize: { height: number };
+    layoutMeasurement: { height: number };
+  };
+}
+
+/** The pull-up starts within half a window of the end. */
+const PULL_UP_WINDOWS = 0.5;
+
 /**
- * The pull-up of a paged list: the end of the list asks for the next page only
- * after the user scrolled, so a short first page does not page on by itself.
+ * The pull-up of a paged list: a scroll of the user's that comes near the end
+ * asks for the next page, once for each length of the content, so a short
+ * first page does not page on by itself and an empty page is not asked again
+ * until the user scrolls anew.
  */
-export function usePullUp(list: PagedList): {
-  onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
-  onEndReached: () => void;
-} {
-  const scrolled = useRef(false);
+export function usePullUp(list: PagedList): { onScroll: (e: ScrollEvent) => void } {
+  const askedAt = useRef<number | null>(null);
   return {
     onScroll: (e) => {
-      if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-    },
-    onEndReached: () => {
-      if (!scrolled.current || list.items.length === 0) return;
-      scrolled.current = false;
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentOffset.y <= 0 || list.items.length === 0) {
+        askedAt.current = null;
+        return;
+      }
+      const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      if (toEnd > layoutMeasurement.height * PULL_UP_WINDOWS) {
+        askedAt.current = null;
+        return;
+      }
+      if (askedAt.current === contentSize.height) return;
+      askedAt.current = contentSize.height;
       list.loadMore();
     },
   };

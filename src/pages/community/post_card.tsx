@@ -19,12 +19,26 @@ export function PostCard(props: {
 }) {
   const thumbnail = typeof props.thumbnail === 'string' ? props.thumbnail : '';
   return (
-    <Pressable style={[styles.card, props.aspectRatio ? { aspectRatio: props.aspectRatio } : null]} onPress={props.onPress} testID={props.testID}>
+    <Pressable
+      style={[styles.card, props.aspectRatio ? { aspectRatio: props.aspectRatio } : null]}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
       <View style={styles.pictureBox}>
         {thumbnail === '' ? (
-          <NetworkImage uri={null} placeholder={APP_ICON} style={styles.picture} testID={`${props.testID}.icon`} />
+          <NetworkImage
+            uri={null}
+            placeholder={APP_ICON}
+            style={styles.picture}
+            testID={`${props.testID}.icon`}
+          />
         ) : (
-          <NetworkImage uri={thumbnail} style={styles.picture} showProgress testID={`${props.testID}.picture`} />
+          <NetworkImage
+            uri={thumbnail}
+            style={styles.picture}
+            showProgress
+            testID={`${props.testID}.picture`}
+          />
         )}
       </View>
       <Text style={styles.title} numberOfLines={2} testID={`${props.testID}.title`}>
@@ -36,10 +50,22 @@ export function PostCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', backgroundColor: Colors.white, borderRadius: rpx(12), overflow: 'hidden', marginBottom: rpx(16) },
+  card: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: rpx(12),
+    overflow: 'hidden',
+    marginBottom: rpx(16),
+  },
   pictureBox: { width: '100%', aspectRatio: 1, backgroundColor: Colors.background },
   picture: { width: '100%', height: '100%' },
-  title: { fontSize: rpx(28), color: Colors.text, fontWeight: '500', marginHorizontal: rpx(14), marginTop: rpx(12) },
+  title: {
+    fontSize: rpx(28),
+    color: Colors.text,
+    fontWeight: '500',
+    marginHorizontal: rpx(14),
+    marginTop: rpx(12),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

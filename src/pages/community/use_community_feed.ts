@@ -106,7 +106,14 @@ export function useCommunityFeed(): CommunityFeed {
   const list = usePagedList(async (page) => {
     // Posts are asked for a logged-in user only.
     if (!UserManager.instance.user) return null;
-    return CommunityDao.v1all(query.queryCity, String(page), SORTS[query.sort]!.key, PAGE_SIZE, query.searchText, currentUserId());
+    return CommunityDao.v1all(
+      query.queryCity,
+      String(page),
+      SORTS[query.sort]!.key,
+      PAGE_SIZE,
+      query.searchText,
+      currentUserId(),
+    );
   }, alive);
   const items = useRef(list.items);
   useEffect(() => {
@@ -123,7 +130,11 @@ export function useCommunityFeed(): CommunityFeed {
     CityDao.getHotCity().then(
       (resp) => {
         if (!alive() || resp.code !== 200) return;
-        query.setHotCities(Array.isArray(resp.data) ? resp.data.filter((c): c is string => typeof c === 'string') : []);
+        query.setHotCities(
+          Array.isArray(resp.data)
+            ? resp.data.filter((c): c is string => typeof c === 'string')
+            : [],
+        );
         redraw();
       },
       () => undefined,
@@ -175,6 +186,15 @@ export function useCommunityFeed(): CommunityFeed {
     [getHotCity, reload],
   );
 
+  const selectSort = useCallback(
+    (index: number) => {
+      query.setSort(index);
+      redraw();
+      reload();
+    },
+    [query, redraw, reload],
+  );
+
   return {
     list,
     query,
@@ -183,11 +203,7 @@ export function useCommunityFeed(): CommunityFeed {
       query.setSearch(text);
       reload();
     },
-    selectSort(index) {
-      query.setSort(index);
-      redraw();
-      reload();
-    },
+    selectSort,
     selectHotCity(city) {
       query.setCity(city);
       redraw();

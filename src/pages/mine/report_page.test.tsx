@@ -12,7 +12,9 @@ let pop: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  report = jest.spyOn(GetDynamicDao, 'dynamicReport').mockResolvedValue(QVTResp.fromJson({ code: 200, message: '举报成功' }));
+  report = jest
+    .spyOn(GetDynamicDao, 'dynamicReport')
+    .mockResolvedValue(QVTResp.fromJson({ code: 200, message: '举报成功' }));
   pop = jest.spyOn(NavTool, 'pop').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -48,8 +50,12 @@ describe('the report page', () => {
     mount();
     fireEvent.press(screen.getByTestId('report.mark.1'));
     fireEvent.press(screen.getByTestId('report.mark.6'));
-    expect(screen.getByTestId('report.mark.6').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('report.mark.1').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('report.mark.6').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('report.mark.1').props.accessibilityState).toEqual({
+      selected: false,
+    });
     fireEvent.press(screen.getByTestId('report.submit'));
     await flush();
     expect(report).toHaveBeenCalledWith('其他', '12', '其他');
@@ -79,6 +85,8 @@ describe('the report page', () => {
     expect(screen.getByText('未知错误')).toBeTruthy();
     await flush(CLOSE_AFTER_MS);
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('report.mark.2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('report.mark.2').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 });

@@ -11,7 +11,15 @@ import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useAlive } from '../tools_pages/use_alive';
 
-export const REPORT_REASONS = ['色情低俗', '违法犯罪', '政治敏感', '违规营销', '侵犯权益', '未成年相关', '其他'];
+export const REPORT_REASONS = [
+  '色情低俗',
+  '违法犯罪',
+  '政治敏感',
+  '违规营销',
+  '侵犯权益',
+  '未成年相关',
+  '其他',
+];
 /** The page closes this long after "已提交", if it is still shown. */
 export const CLOSE_AFTER_MS = 2000;
 
@@ -70,7 +78,10 @@ export function ReportPage(props: { id: string }) {
           </View>
         ))}
         <View style={styles.button}>
-          {ButtonTool.createButton(() => void submit(), '确定', ButtonType.blue, { radius: rpx(44), testID: 'report.submit' })}
+          {ButtonTool.createButton(() => void submit(), '确定', ButtonType.blue, {
+            radius: rpx(44),
+            testID: 'report.submit',
+          })}
         </View>
       </ScrollView>
     </View>

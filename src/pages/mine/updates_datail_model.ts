@@ -66,7 +66,10 @@ export class UpdatesDatailModel {
   }
 
   /** Runs a request; a transport failure has been reported by the network client and changes nothing. */
-  private async run(request: () => Promise<QVTResp>, onReply: (resp: QVTResp) => void): Promise<void> {
+  private async run(
+    request: () => Promise<QVTResp>,
+    onReply: (resp: QVTResp) => void,
+  ): Promise<void> {
     let resp: QVTResp;
     try {
       resp = await request();

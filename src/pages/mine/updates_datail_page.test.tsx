@@ -28,7 +28,8 @@ beforeEach(async () => {
 });
 
 const requests = (suffix: string) => net.standin.log.filter((r) => r.path.endsWith(suffix));
-const lastQuery = (suffix: string) => Object.fromEntries(queryPairs(requests(suffix).at(-1)!.rawQuery));
+const lastQuery = (suffix: string) =>
+  Object.fromEntries(queryPairs(requests(suffix).at(-1)!.rawQuery));
 const shown = (id: string) => screen.getByTestId(id);
 
 // The first render of a file on a fresh clone transforms React Native's lazily
@@ -76,7 +77,9 @@ describe('the post', () => {
     expect(screen.getAllByTestId(/^detail\.swiper\.dot\.\d+$/)).toHaveLength(3);
     expect(shown('detail.title')).toHaveTextContent(post(5).title);
     expect(shown('detail.description')).toHaveTextContent(post(5).description);
-    expect(shown('detail.timeRow')).toHaveTextContent(`发布于${post(5).createTime}`, { exact: false });
+    expect(shown('detail.timeRow')).toHaveTextContent(`发布于${post(5).createTime}`, {
+      exact: false,
+    });
     expect(shown('detail.nickname')).toHaveTextContent(post(5).nickname);
     expect(shown('detail.commentTotal')).toHaveTextContent('共3条评论');
     expect(screen.getByTestId('detail.blockOrReport')).toBeTruthy();
@@ -87,7 +90,9 @@ describe('the post', () => {
     await open(10);
     expect(screen.queryByTestId('detail.blockOrReport')).toBeNull();
     fireEvent.press(shown('detail.delete'));
-    fireEvent.press(screen.getByText('确定要删除该动态吗').parent!.parent!.findByProps({ children: '确定' }));
+    fireEvent.press(
+      screen.getByText('确定要删除该动态吗').parent!.parent!.findByProps({ children: '确定' }),
+    );
     await waitFor(() => expect(pop).toHaveBeenCalledWith(null, 1));
     expect(community.posts.some((p) => p.id === 10)).toBe(false);
   });
@@ -103,7 +108,11 @@ describe('the post', () => {
     await waitFor(() => expect(shown('detail.likeCount')).toHaveTextContent(String(likes)));
 
     const favourites = shown('detail.favouriteCount').props.children as number;
-    net.standin.faults.push({ path: '/api/dynamic/favorite/add', kind: 'envelope', body: { code: 500 } });
+    net.standin.faults.push({
+      path: '/api/dynamic/favorite/add',
+      kind: 'envelope',
+      body: { code: 500 },
+    });
     fireEvent.press(shown('detail.favourite'));
     await screen.findByText('未知错误');
     expect(shown('detail.favouriteCount')).toHaveTextContent(String(favourites));
@@ -114,12 +123,21 @@ describe('the post', () => {
     { name: 'a block the service took closes the page with 1', fault: false },
     { name: 'a refused block shows its message and the page stays', fault: true },
   ])('$name', async ({ fault }) => {
-    if (fault) net.standin.faults.push({ path: '/api/dynamic/report/block', kind: 'envelope', body: { code: 500, message: '操作太频繁' } });
+    if (fault)
+      net.standin.faults.push({
+        path: '/api/dynamic/report/block',
+        kind: 'envelope',
+        body: { code: 500, message: '操作太频繁' },
+      });
     await open(1);
     fireEvent.press(shown('detail.blockOrReport'));
     fireEvent.press(screen.getByTestId('detail.choose.ok'));
     await waitFor(() => expect(requests('/api/dynamic/report/block')).toHaveLength(1));
-    expect(lastQuery('/api/dynamic/report/block')).toEqual({ uid: String(UID), tUid: String(post(1).uid), flag: '1' });
+    expect(lastQuery('/api/dynamic/report/block')).toEqual({
+      uid: String(UID),
+      tUid: String(post(1).uid),
+      flag: '1',
+    });
     if (fault) {
       await screen.findByText('操作太频繁');
       expect(pop).not.toHaveBeenCalled();
@@ -143,7 +161,15 @@ describe('the post', () => {
 describe('the comments', () => {
   const addComments = (did: number, n: number, uid = 9003) => {
     for (let i = 0; i < n; i++) {
-      community.comments.push({ id: 900 + i, dynamicId: did, uid, nickname: '路人', headimgurl: '/files/avatar/9003.svg', content: `第${i}条`, updateTime: '2026-03-06 08:00:00' });
+      community.comments.push({
+        id: 900 + i,
+        dynamicId: did,
+        uid,
+        nickname: '路人',
+        headimgurl: '/files/avatar/9003.svg',
+        content: `第${i}条`,
+        updateTime: '2026-03-06 08:00:00',
+      });
     }
   };
 
@@ -154,14 +180,29 @@ describe('the comments', () => {
     expect(shown('detail.commentTotal')).toHaveTextContent('共15条评论');
   });
 
-  it('marks the author\'s comments with 作者 and only the user\'s own with 删除; deleting one keeps the count', async () => {
+  it("marks the author's comments with 作者 and only the user's own with 删除; deleting one keeps the count", async () => {
     addComments(2, 1, 9002);
     addComments(2, 1, post(2).uid);
-    community.comments.push({ id: 990, dynamicId: 2, uid: UID, nickname: '阿青', headimgurl: '', content: '我的', updateTime: '2026-03-07 08:00:00' });
+    community.comments.push({
+      id: 990,
+      dynamicId: 2,
+      uid: UID,
+      nickname: '阿青',
+      headimgurl: '',
+      content: '我的',
+      updateTime: '2026-03-07 08:00:00',
+    });
     await open(2);
     const rows = screen.getAllByTestId(/^detail\.comment\.\d+$/);
-    const flags = rows.map((r) => [!!within(r).queryByText('作者'), !!within(r).queryByText('删除')]);
-    expect(flags).toEqual([[post(2).uid === 9002, false], [true, false], [post(2).uid === UID, true]]);
+    const flags = rows.map((r) => [
+      !!within(r).queryByText('作者'),
+      !!within(r).queryByText('删除'),
+    ]);
+    expect(flags).toEqual([
+      [post(2).uid === 9002, false],
+      [true, false],
+      [post(2).uid === UID, true],
+    ]);
     fireEvent.press(within(rows[2]!).getByTestId('detail.comment.2.delete'));
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     await waitFor(() => expect(screen.getAllByTestId(/^detail\.comment\.\d+$/)).toHaveLength(2));
@@ -176,7 +217,12 @@ describe('the comments', () => {
     await screen.findByText('评论内容不能为空');
     expect(requests('/api/dynamic/comments/add')).toHaveLength(0);
 
-    net.standin.faults.push({ path: '/api/dynamic/comments/add', kind: 'envelope', body: { code: 500, message: '含有敏感词' }, count: 1 });
+    net.standin.faults.push({
+      path: '/api/dynamic/comments/add',
+      kind: 'envelope',
+      body: { code: 500, message: '含有敏感词' },
+      count: 1,
+    });
     fireEvent.press(shown('detail.commentBox'));
     fireEvent.changeText(shown('detail.input'), '真好看 ');
     fireEvent.press(shown('detail.send'));
@@ -187,7 +233,11 @@ describe('the comments', () => {
     const lists = requests('/api/dynamic/comments/list/1').length;
     fireEvent.press(shown('detail.send'));
     await screen.findByText('评论成功');
-    expect(lastQuery('/api/dynamic/comments/add')).toEqual({ dynamicId: '1', userId: String(UID), content: '真好看 ' });
+    expect(lastQuery('/api/dynamic/comments/add')).toEqual({
+      dynamicId: '1',
+      userId: String(UID),
+      content: '真好看 ',
+    });
     expect(shown('detail.commentTotal')).toHaveTextContent('共3条评论');
     await waitFor(() => expect(requests('/api/dynamic/comments/list/1')).toHaveLength(lists + 1));
     await screen.findByText('真好看 ');
@@ -199,21 +249,35 @@ describe('the comments', () => {
     community.commentLikes.add(`${UID}:1`);
     await open(1);
     const row = shown('detail.comment.0');
-    expect(within(row).getByTestId('detail.comment.0.like').props.accessibilityState).toEqual({ checked: true });
+    expect(within(row).getByTestId('detail.comment.0.like').props.accessibilityState).toEqual({
+      checked: true,
+    });
     expect(within(row).getByTestId('detail.comment.0.likeCount')).toHaveTextContent('1');
     community.commentLikes.clear();
     fireEvent.press(within(row).getByTestId('detail.comment.0.like'));
-    await waitFor(() => expect(within(row).getByTestId('detail.comment.0.likeCount')).toHaveTextContent('0'));
+    await waitFor(() =>
+      expect(within(row).getByTestId('detail.comment.0.likeCount')).toHaveTextContent('0'),
+    );
     fireEvent.press(within(row).getByTestId('detail.comment.0.like'));
-    await waitFor(() => expect(within(row).getByTestId('detail.comment.0.likeCount')).toHaveTextContent('1'));
+    await waitFor(() =>
+      expect(within(row).getByTestId('detail.comment.0.likeCount')).toHaveTextContent('1'),
+    );
     expect(community.commentLikes.has(`${UID}:1`)).toBe(true);
   });
 });
 
 describe('detail helpers', () => {
   it.each([
-    { name: 'a list keeps entries with http', photos: ['http://a/1.jpg', '', 'b.jpg', 'https://a/2.jpg', 7, null], out: ['http://a/1.jpg', 'https://a/2.jpg'] },
-    { name: 'a JSON text of a list', photos: '["http://a/1.jpg","http://a/2.jpg"]', out: ['http://a/1.jpg', 'http://a/2.jpg'] },
+    {
+      name: 'a list keeps entries with http',
+      photos: ['http://a/1.jpg', '', 'b.jpg', 'https://a/2.jpg', 7, null],
+      out: ['http://a/1.jpg', 'https://a/2.jpg'],
+    },
+    {
+      name: 'a JSON text of a list',
+      photos: '["http://a/1.jpg","http://a/2.jpg"]',
+      out: ['http://a/1.jpg', 'http://a/2.jpg'],
+    },
     { name: 'a text that is no JSON', photos: 'http://a/1.jpg,', out: [] },
     { name: 'a JSON text of no list', photos: '{"a":"http://x"}', out: [] },
     { name: 'missing', photos: undefined, out: [] },

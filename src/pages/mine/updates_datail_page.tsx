@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUnit } from '../../tool_tool';
@@ -27,7 +37,11 @@ const COMMENT_ICON = require('../../../assets/images/pinglun.png') as number;
 
 export const CAROUSEL_MS = 2000;
 const BLOCK_OR_REPORT = ['拉黑', '举报'];
-const KEEP_FOCUS = (Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {}) as object;
+const KEEP_FOCUS = (
+  Platform.OS === 'web'
+    ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
+    : {}
+) as object;
 
 /** One post: pictures, text and counters, likes and favourites, and its first ten comments. */
 export function UpdatesDatailPage(props: { id: number }) {
@@ -75,7 +89,12 @@ export function UpdatesDatailPage(props: { id: number }) {
       <View onStartShouldSetResponderCapture={closeKeyboardOnTap} style={styles.upper}>
         <View style={[styles.topBar, { paddingTop: insets.top }]}>
           <View style={styles.topRow}>
-            <Pressable style={styles.back} onPress={() => NavTool.pop(null)} accessibilityLabel="返回" testID="detail.back">
+            <Pressable
+              style={styles.back}
+              onPress={() => NavTool.pop(null)}
+              accessibilityLabel="返回"
+              testID="detail.back"
+            >
               <Ionicons name="chevron-back" size={24} color={Colors.text} />
             </Pressable>
             <View style={styles.author}>
@@ -91,7 +110,11 @@ export function UpdatesDatailPage(props: { id: number }) {
             {model.ownPost ? (
               <View style={styles.action} />
             ) : (
-              <Pressable style={styles.action} onPress={chooseBlockOrReport} testID="detail.blockOrReport">
+              <Pressable
+                style={styles.action}
+                onPress={chooseBlockOrReport}
+                testID="detail.blockOrReport"
+              >
                 <Text style={styles.actionText}>拉黑/举报</Text>
               </Pressable>
             )}
@@ -126,7 +149,12 @@ export function UpdatesDatailPage(props: { id: number }) {
           {model.comments.length > 0 ? (
             <View testID="detail.comments">
               {model.comments.map((record, index) => (
-                <CommentRow key={`${index}:${String(record.id)}`} model={model} record={record} index={index} />
+                <CommentRow
+                  key={`${index}:${String(record.id)}`}
+                  model={model}
+                  record={record}
+                  index={index}
+                />
               ))}
             </View>
           ) : null}
@@ -140,7 +168,13 @@ export function UpdatesDatailPage(props: { id: number }) {
 function Carousel({ pictures }: { pictures: string[] }) {
   const { width } = useWindowDimensions();
   const w = Math.min(width, 500) - rpx(48);
-  if (pictures.length === 0) return <View style={[styles.noPicture, { width: w, height: (w * 3) / 4 }]} testID="detail.noPicture" />;
+  if (pictures.length === 0)
+    return (
+      <View
+        style={[styles.noPicture, { width: w, height: (w * 3) / 4 }]}
+        testID="detail.noPicture"
+      />
+    );
   return (
     <View style={styles.carousel}>
       <SwiperView
@@ -156,15 +190,30 @@ function Carousel({ pictures }: { pictures: string[] }) {
   );
 }
 
-function CommentRow({ model, record, index }: { model: UpdatesDatailModel; record: JsonMap; index: number }) {
+function CommentRow({
+  model,
+  record,
+  index,
+}: {
+  model: UpdatesDatailModel;
+  record: JsonMap;
+  index: number;
+}) {
   Log.print('obj====', JSON.stringify(record), model.userId);
   Log.print('headimgurl', AppUnit.changeToString(record.headimgurl));
   const testID = `detail.comment.${index}`;
-  const like = { state: model.commentLike(record.id) ? 1 : 0, kind: 2, onChange: (s: number) => void model.toggleCommentLike(record, s) };
+  const like = {
+    state: model.commentLike(record.id) ? 1 : 0,
+    kind: 2,
+    onChange: (s: number) => void model.toggleCommentLike(record, s),
+  };
   return (
     <View style={styles.comment} testID={testID}>
       <View style={styles.commentHead}>
-        <NetworkImage uri={AppUnit.changeToString(record.headimgurl)} style={styles.commentAvatar} />
+        <NetworkImage
+          uri={AppUnit.changeToString(record.headimgurl)}
+          style={styles.commentAvatar}
+        />
         <View style={styles.commentWho}>
           <View style={styles.nameRow}>
             <Text style={styles.commentName}>{AppUnit.changeToString(record.nickname)}</Text>
@@ -245,11 +294,23 @@ function BottomBar({ model, bottom }: { model: UpdatesDatailModel; bottom: numbe
       </View>
     );
   }
-  const like = { state: model.liked ? 1 : 0, kind: 2, onChange: (s: number) => void model.toggleLike(s) };
-  const favourite = { state: model.favourited ? 1 : 0, kind: 3, onChange: (s: number) => void model.toggleFavourite(s) };
+  const like = {
+    state: model.liked ? 1 : 0,
+    kind: 2,
+    onChange: (s: number) => void model.toggleLike(s),
+  };
+  const favourite = {
+    state: model.favourited ? 1 : 0,
+    kind: 3,
+    onChange: (s: number) => void model.toggleFavourite(s),
+  };
   return (
     <View style={[styles.bar, { paddingBottom: bottom + rpx(16) }]} testID="detail.bar">
-      <Pressable style={styles.box} onPress={() => model.setCommentMode(true)} testID="detail.commentBox">
+      <Pressable
+        style={styles.box}
+        onPress={() => model.setCommentMode(true)}
+        testID="detail.commentBox"
+      >
         <Text style={styles.boxText} numberOfLines={1}>
           {shown !== '' ? shown : '评论支持一下'}
         </Text>
@@ -267,7 +328,15 @@ function BottomBar({ model, bottom }: { model: UpdatesDatailModel; bottom: numbe
   );
 }
 
-function Counter({ count, testID, children }: { count: number; testID: string; children: React.ReactNode }) {
+function Counter({
+  count,
+  testID,
+  children,
+}: {
+  count: number;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.counter}>
       {children}
@@ -283,7 +352,11 @@ const AVATAR = 32;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   upper: { flex: 1 },
-  topBar: { backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
+  topBar: {
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
   topRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -294,18 +367,55 @@ const styles = StyleSheet.create({
   actionText: { color: Colors.yellow, fontSize: 14 },
   body: { flex: 1 },
   carousel: { marginHorizontal: rpx(24), marginTop: rpx(20) },
-  noPicture: { marginHorizontal: rpx(24), marginTop: rpx(20), borderRadius: rpx(16), backgroundColor: Colors.background },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: rpx(24), marginTop: rpx(24) },
+  noPicture: {
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+    borderRadius: rpx(16),
+    backgroundColor: Colors.background,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(24),
+  },
   title: { flex: 1, fontSize: rpx(34), fontWeight: 'bold', color: Colors.text },
   recommend: { width: rpx(40), height: rpx(40), marginLeft: rpx(12) },
-  description: { marginHorizontal: rpx(24), marginTop: rpx(16), fontSize: rpx(28), lineHeight: rpx(44), color: Colors.text },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: rpx(24), marginTop: rpx(20) },
+  description: {
+    marginHorizontal: rpx(24),
+    marginTop: rpx(16),
+    fontSize: rpx(28),
+    lineHeight: rpx(44),
+    color: Colors.text,
+  },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+  },
   grey: { fontSize: rpx(24), color: Colors.subText },
   views: { marginLeft: 'auto' },
   deleteLink: { fontSize: rpx(24), color: Colors.brand, marginLeft: rpx(16) },
-  divider: { height: 1, backgroundColor: Colors.divider, marginHorizontal: rpx(24), marginTop: rpx(24) },
-  commentTotal: { marginHorizontal: rpx(24), marginVertical: rpx(20), fontSize: rpx(28), color: Colors.text, fontWeight: '500' },
-  comment: { marginHorizontal: rpx(24), paddingVertical: rpx(16), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
+  divider: {
+    height: 1,
+    backgroundColor: Colors.divider,
+    marginHorizontal: rpx(24),
+    marginTop: rpx(24),
+  },
+  commentTotal: {
+    marginHorizontal: rpx(24),
+    marginVertical: rpx(20),
+    fontSize: rpx(28),
+    color: Colors.text,
+    fontWeight: '500',
+  },
+  comment: {
+    marginHorizontal: rpx(24),
+    paddingVertical: rpx(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   commentAvatar: { width: rpx(64), height: rpx(64), borderRadius: rpx(32) },
   commentWho: { flex: 1, marginLeft: rpx(16) },
@@ -322,7 +432,12 @@ const styles = StyleSheet.create({
   },
   commentTime: { fontSize: rpx(22), color: Colors.subText, marginTop: rpx(4) },
   commentLike: { alignItems: 'center' },
-  commentBodyRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: rpx(12), marginLeft: rpx(80) },
+  commentBodyRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: rpx(12),
+    marginLeft: rpx(80),
+  },
   commentText: { flex: 1, fontSize: rpx(28), color: Colors.text },
   bar: {
     flexDirection: 'row',
@@ -342,7 +457,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(24),
   },
   boxText: { fontSize: rpx(26), color: Colors.subText },
-  input: { fontSize: rpx(26), color: Colors.text, paddingVertical: 0, height: rpx(68), outlineWidth: 0 },
+  input: {
+    fontSize: rpx(26),
+    color: Colors.text,
+    paddingVertical: 0,
+    height: rpx(68),
+    outlineWidth: 0,
+  },
   counter: { flexDirection: 'row', alignItems: 'center', marginLeft: rpx(20) },
   count: { fontSize: rpx(24), color: Colors.text, marginLeft: rpx(6), minWidth: rpx(24) },
   commentIcon: { width: 22, height: 22 },

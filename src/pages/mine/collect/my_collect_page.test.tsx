@@ -59,7 +59,13 @@ describe('my favourites', () => {
     favour();
     UserManager.instance.location = { city: '深圳市' };
     await mount();
-    expect(lastFav()).toEqual([['userId', String(UID)], ['current', '1'], ['pageSize', '10'], ['dataType', '全部'], ['search', '']]);
+    expect(lastFav()).toEqual([
+      ['userId', String(UID)],
+      ['current', '1'],
+      ['pageSize', '10'],
+      ['dataType', '全部'],
+      ['search', ''],
+    ]);
     expect(cards()).toHaveLength(10);
     expect(screen.getByTestId('collect.city')).toHaveTextContent('深圳');
     const first = community.posts.find((p) => community.favourites.has(`${UID}:${p.id}`))!;
@@ -82,12 +88,16 @@ describe('my favourites', () => {
     expect(lastFav()).toContainEqual(['dataType', '酒店']);
     expect(lastFav()).toContainEqual(['current', '1']);
     expect(cards()).toHaveLength(3);
-    expect(screen.getByTestId('collect.type.酒店').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('collect.type.酒店').props.accessibilityState).toEqual({
+      selected: true,
+    });
 
     fireEvent.changeText(screen.getByTestId('collect.search'), '没有这样的');
     await act(async () => undefined);
     expect(favRequests()).toHaveLength(2);
-    fireEvent(screen.getByTestId('collect.search'), 'submitEditing', { nativeEvent: { text: '没有这样的' } });
+    fireEvent(screen.getByTestId('collect.search'), 'submitEditing', {
+      nativeEvent: { text: '没有这样的' },
+    });
     await waitForRequests(3);
     expect(lastFav()).toContainEqual(['search', '没有这样的']);
     expect(cards()).toHaveLength(0);
@@ -98,8 +108,16 @@ describe('my favourites', () => {
     await mount();
     const list = screen.getByTestId('collect.list');
     const pullUp = async (n: number) => {
-      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 400 }, contentSize: { width: 400, height: 1600 }, layoutMeasurement: { width: 400, height: 800 } } });
-      await act(async () => list.props.onEndReached?.());
+      // A scroll to the end of content as long as the list is now.
+      const height = 1000 * n;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: height - 800 },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      await act(async () => undefined);
       await waitForRequests(n);
     };
     await pullUp(2);
@@ -112,8 +130,16 @@ describe('my favourites', () => {
   });
 
   it.each([
-    { name: 'records that are no list keep the grid', body: { code: 200, data: { records: 'none' } }, toast: null },
-    { name: 'a refusal keeps the grid and shows its message', body: { code: 500, message: '稍后再试' }, toast: '稍后再试' },
+    {
+      name: 'records that are no list keep the grid',
+      body: { code: 200, data: { records: 'none' } },
+      toast: null,
+    },
+    {
+      name: 'a refusal keeps the grid and shows its message',
+      body: { code: 500, message: '稍后再试' },
+      toast: '稍后再试',
+    },
   ])('$name', async ({ body, toast }) => {
     favour();
     await mount();
@@ -130,7 +156,16 @@ describe('my favourites', () => {
     net.standin.faults.push({
       path: '/api/dynamic/v1/fav',
       kind: 'envelope',
-      body: { code: 200, data: { records: [{ did: 'x7', thumbnail: '', title: '无图', nickname: '甲', createTime: '2026-01-01' }, null, 5] } },
+      body: {
+        code: 200,
+        data: {
+          records: [
+            { did: 'x7', thumbnail: '', title: '无图', nickname: '甲', createTime: '2026-01-01' },
+            null,
+            5,
+          ],
+        },
+      },
       count: 1,
     });
     await mount();

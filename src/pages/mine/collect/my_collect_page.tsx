@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,9 @@ import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
 import { PostCard } from '../../community/post_card';
 import { useAlive } from '../../tools_pages/use_alive';
 
-const UpdatesDatailPage = lazyPage(() => import('../updates_datail_page').then((m) => m.UpdatesDatailPage));
+const UpdatesDatailPage = lazyPage(() =>
+  import('../updates_datail_page').then((m) => m.UpdatesDatailPage),
+);
 
 const PIN = require('../../../../assets/images/dingwei1.png') as number;
 const MAGNIFIER = require('../../../../assets/images/sousuo.png') as number;
@@ -55,7 +57,14 @@ export function MyCollectPage() {
   // Taken once when the page opens.
   const [cityLabel] = useState(() => locatedCity(UserManager.instance.location) ?? '');
   const list = usePagedList(
-    (page) => collectdao.getcollect(String(page), COLLECT_TYPES[query.type - 1]!, PAGE_SIZE, query.searchText, currentUserId()),
+    (page) =>
+      collectdao.getcollect(
+        String(page),
+        COLLECT_TYPES[query.type - 1]!,
+        PAGE_SIZE,
+        query.searchText,
+        currentUserId(),
+      ),
     alive,
   );
   const pullUp = usePullUp(list);
@@ -71,19 +80,21 @@ export function MyCollectPage() {
     reload();
   };
 
-  const open = (record: JsonMap) => {
-    Log.print('did', AppUnit.changeToString(record.did));
-    const id = postIdOf(record.did);
-    // The list is not reloaded on return: a post taken out of the favourites stays until the next reload.
-    if (id !== null) void NavTool.push(null, <UpdatesDatailPage id={id} />);
-  };
-
   return (
-    <View style={styles.page} testID="collect.page" onStartShouldSetResponderCapture={closeKeyboardOnTap}>
+    <View
+      style={styles.page}
+      testID="collect.page"
+      onStartShouldSetResponderCapture={closeKeyboardOnTap}
+    >
       <View style={[styles.head, { paddingTop: insets.top }]}>
         <GradientFill radius={0} />
         <View style={styles.titleRow}>
-          <Pressable style={styles.back} onPress={() => NavTool.pop(null)} accessibilityLabel="返回" testID="collect.back">
+          <Pressable
+            style={styles.back}
+            onPress={() => NavTool.pop(null)}
+            accessibilityLabel="返回"
+            testID="collect.back"
+          >
             <Ionicons name="chevron-back" size={24} color={Colors.white} />
           </Pressable>
           <Text style={styles.title}>我的收藏</Text>
@@ -137,38 +148,59 @@ export function MyCollectPage() {
         data={list.items}
         numColumns={2}
         keyExtractor={(record, i) => `${i}:${AppUnit.changeToString(record.did)}`}
-        renderItem={({ item, index }) => (
-          <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
-            <PostCard
-              thumbnail={item.thumbnail}
-              title={item.title}
-              onPress={() => open(item)}
-              aspectRatio={CELL_RATIO}
-              testID={`collect.card.${index}`}
-            >
-              <Text style={styles.meta} numberOfLines={1}>
-                {AppUnit.changeToString(item.nickname)}
-              </Text>
-              <Text style={styles.meta} numberOfLines={1}>
-                {AppUnit.changeToString(item.createTime)}
-              </Text>
-            </PostCard>
-          </View>
-        )}
+        renderItem={renderCell}
         ListHeaderComponent={<View style={styles.gap} />}
         ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
         refreshing={list.refreshing}
         onRefresh={() => reload(true)}
         onScroll={pullUp.onScroll}
         scrollEventThrottle={100}
-        onEndReachedThreshold={0.5}
-        onEndReached={pullUp.onEndReached}
         keyboardShouldPersistTaps="handled"
         testID="collect.list"
       />
     </View>
   );
 }
+
+function open(record: JsonMap): void {
+  Log.print('did', AppUnit.changeToString(record.did));
+  const id = postIdOf(record.did);
+  // The list is not reloaded on return: a post taken out of the favourites stays until the next reload.
+  if (id !== null) void NavTool.push(null, <UpdatesDatailPage id={id} />);
+}
+
+function renderCell({ item, index }: { item: JsonMap; index: number }) {
+  return (
+    <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+      <FavouriteCard record={item} index={index} />
+    </View>
+  );
+}
+
+const FavouriteCard = memo(function FavouriteCard({
+  record,
+  index,
+}: {
+  record: JsonMap;
+  index: number;
+}) {
+  return (
+    <PostCard
+      thumbnail={record.thumbnail}
+      title={record.title}
+      onPress={() => open(record)}
+      aspectRatio={CELL_RATIO}
+      testID={`collect.card.${index}`}
+    >
+      <Text style={styles.meta} numberOfLines={1}>
+        {AppUnit.changeToString(record.nickname)}
+      </Text>
+      <Text style={styles.meta} numberOfLines={1}>
+        {AppUnit.changeToString(record.createTime)}
+      </Text>
+    </PostCard>
+  );
+});
 
 const PILL = rpx(64);
 
@@ -178,7 +210,12 @@ const styles = StyleSheet.create({
   titleRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 17, fontWeight: '500' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(24), columnGap: rpx(16) },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    columnGap: rpx(16),
+  },
   cityPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,9 +236,28 @@ const styles = StyleSheet.create({
     borderRadius: PILL / 2,
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
-  searchInput: { flex: 1, fontSize: rpx(26), color: Colors.text, marginLeft: rpx(10), paddingVertical: 0, height: PILL, outlineWidth: 0 },
-  chips: { flexDirection: 'row', paddingHorizontal: rpx(24), marginTop: rpx(20), columnGap: rpx(16) },
-  chip: { paddingHorizontal: rpx(28), height: rpx(52), justifyContent: 'center', borderRadius: rpx(26), backgroundColor: 'rgba(255,255,255,0.3)' },
+  searchInput: {
+    flex: 1,
+    fontSize: rpx(26),
+    color: Colors.text,
+    marginLeft: rpx(10),
+    paddingVertical: 0,
+    height: PILL,
+    outlineWidth: 0,
+  },
+  chips: {
+    flexDirection: 'row',
+    paddingHorizontal: rpx(24),
+    marginTop: rpx(20),
+    columnGap: rpx(16),
+  },
+  chip: {
+    paddingHorizontal: rpx(28),
+    height: rpx(52),
+    justifyContent: 'center',
+    borderRadius: rpx(26),
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   chipOn: { backgroundColor: Colors.white },
   chipText: { fontSize: rpx(26), color: Colors.white },
   chipTextOn: { color: Colors.brand, fontWeight: 'bold' },
