@@ -66,7 +66,11 @@ describe('the community (iOS)', () => {
       await page.waitForTimeout(100);
     }
     await page.getByTestId('community.card.11').waitFor({ state: 'attached' });
-    assert.equal(lastQuery(app, '/api/dynamic/v2/all').current, '2');
+    const pages = app.standin.log
+      .filter((r) => r.path.endsWith('/api/dynamic/v2/all'))
+      .map((r) => new URLSearchParams(r.rawQuery).get('current'));
+    // Page 2 came next; more scrolling past its end may already have asked for the empty page 3.
+    assert.deepEqual(pages.slice(0, 2), ['1', '2']);
 
     await page.getByTestId('community.sort.2').click();
     await page.getByTestId('community.hot.成都').click();
