@@ -80,8 +80,13 @@ export class DialogUtils {
   }
 
   /** The loading overlay's success indicator with a text; it lets taps through and goes by itself. */
-  static showLoadingSuccess(text: string): void {
-    Overlays.showSuccess(text, SUCCESS_MS);
+  static showLoadingSuccess(text: string, durationMs: number = SUCCESS_MS): void {
+    Overlays.showSuccess(text, durationMs);
+  }
+
+  /** The loading overlay's error indicator (a cross) with a text; it goes by itself. */
+  static showLoadingError(text: string, durationMs: number = SUCCESS_MS): void {
+    Overlays.showSuccess(text, durationMs, 'error');
   }
 
   static dismissLoading(): void {

@@ -32,7 +32,7 @@ class OverlayStore extends ChangeNotifier {
   toast: ToastState | null = null;
   loading: { status: string | null } | null = null;
   /** The loading overlay's success indicator: a tick and a text, gone by itself. */
-  success: { id: number; text: string } | null = null;
+  success: { id: number; text: string; kind: 'success' | 'error' } | null = null;
   entries: OverlayEntry[] = [];
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -63,12 +63,12 @@ class OverlayStore extends ChangeNotifier {
     }
   }
 
-  /** Replaces the loading overlay by its success indicator for a moment. */
-  showSuccess(text: string, durationMs: number): void {
+  /** Replaces the loading overlay by its success (or error) indicator for a moment. */
+  showSuccess(text: string, durationMs: number, kind: 'success' | 'error' = 'success'): void {
     if (this.successTimer) clearTimeout(this.successTimer);
     const id = this.nextId++;
     this.loading = null;
-    this.success = { id, text };
+    this.success = { id, text, kind };
     this.successTimer = setTimeout(() => {
       if (this.success?.id === id) {
         this.success = null;

@@ -6,6 +6,9 @@ import { useNotifier } from '../tools/change_notifier';
 import { Overlays } from '../tools/overlay_store';
 import { Colors } from '../tools/theme';
 
+const CHECK = 'M4 12.5 L9.5 18 L20 6.5';
+const CROSS = 'M6 6 L18 18 M18 6 L6 18';
+
 /** Draws the toast, the dialogs and popups, and the loading overlay above every route. */
 export function OverlayHost() {
   useNotifier(Overlays);
@@ -50,10 +53,17 @@ export function OverlayHost() {
         </View>
       ) : null}
       {success ? (
-        <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} pointerEvents="none" testID="overlay.success">
+        <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} pointerEvents="none" testID={success.kind === 'error' ? 'overlay.error' : 'overlay.success'}>
           <View style={styles.loadingBox}>
             <Svg width={36} height={36} viewBox="0 0 24 24">
-              <Path d="M4 12.5 L9.5 18 L20 6.5" fill="none" stroke={Colors.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+              <Path
+                d={success.kind === 'error' ? CROSS : CHECK}
+                fill="none"
+                stroke={Colors.white}
+                strokeWidth={2.4}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </Svg>
             <Text style={styles.loadingText}>{success.text}</Text>
           </View>

@@ -62,17 +62,14 @@ describe('local trip days', () => {
 });
 
 describe('local trip hotels', () => {
-  it('adds typed names as they stand, deletes one of two equal chips, and refuses an empty name', () => {
+  it('adds typed texts as they stand, an empty one too, and deletes one of two equal chips', () => {
     const r = localRequest();
-    expect(addHotel(r, '甲')).toBeNull();
-    expect(addHotel(r, ' 乙 ')).toBeNull();
-    expect(addHotel(r, '甲')).toBeNull();
-    expect(addHotel(r, '')).toBe('请输入酒店名称');
-    expect(addHotel(r, '　')).toBe('请输入酒店名称');
+    for (const t of ['甲', ' 乙 ', '甲', '', '　']) addHotel(r, t);
+    expect(r.favHotels).toEqual(['甲', ' 乙 ', '甲', '', '　']);
     removeHotel(r, '甲');
-    expect(r.favHotels).toEqual([' 乙 ', '甲']);
+    expect(r.favHotels).toEqual([' 乙 ', '甲', '', '　']);
     removeHotel(r, '丙');
-    expect(r.favHotels).toEqual([' 乙 ', '甲']);
+    expect(r.favHotels).toEqual([' 乙 ', '甲', '', '　']);
   });
 
   it('untouched page: 否, no hotel card, and 生成方案 starts generation with the list as it was', async () => {
@@ -99,15 +96,17 @@ describe('local trip hotels', () => {
       fireEvent.press(screen.getByTestId('localHotel.add'));
     }
     expect(screen.getByPlaceholderText('请输入(可多个)').props.value).toBe('');
+    // The plus icon on the empty field adds a chip with an empty label.
     fireEvent.press(screen.getByTestId('localHotel.add'));
-    expect(toast).toHaveBeenCalledWith('请输入酒店名称');
+    expect(r.favHotels).toEqual(['甲', '乙', '']);
+    expect(toast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('否'));
     expect(screen.queryByText('甲')).toBeNull();
     fireEvent.press(screen.getByText('是'));
     expect(screen.getByText('甲')).toBeTruthy();
     expect(screen.getByText('乙')).toBeTruthy();
     fireEvent.press(screen.getByText('否'));
-    expect(r.toJson().favHotels).toBe('甲,乙');
+    expect(r.toJson().favHotels).toBe('甲,乙,');
 
     fireEvent.press(screen.getByText('定制更多'));
     expect(push.mock.calls[0]?.[1]).toMatchObject({ props: { request: r } });

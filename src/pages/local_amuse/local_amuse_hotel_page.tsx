@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
-import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
@@ -39,11 +38,7 @@ export function LocalAmuseHotelPage({ request }: { request: AmuseModelResq }) {
   const insets = useSafeAreaInsets();
 
   const add = () => {
-    const message = addHotel(request, text);
-    if (message) {
-      DialogUtils.showMessage(message);
-      return;
-    }
+    addHotel(request, text);
     redraw();
     setText('');
   };

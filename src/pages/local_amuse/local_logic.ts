@@ -9,15 +9,9 @@ export function applyLocalRange(request: AmuseModelResq, range: CalendarResult):
   return tripDayCount(range.startDate, range.endDate);
 }
 
-/**
- * The plus icon: the typed name joins the must-stay hotels. A name that is
- * empty or only spaces would reach the service as an empty hotel, so it is
- * refused with a message.
- */
-export function addHotel(request: AmuseModelResq, text: string): string | null {
-  if (text.trim() === '') return '请输入酒店名称';
+/** The plus icon: the typed text joins the must-stay hotels exactly as typed, an empty text too. */
+export function addHotel(request: AmuseModelResq, text: string): void {
   request.favHotels.push(text);
-  return null;
 }
 
 /** A chip's delete action: the first entry with its text goes. */

@@ -9,7 +9,7 @@ import { ToastColors } from '../../tools/dialog_utils';
 import { SelectSourceTargetCity } from '../../widget/departure_destination_card';
 import { applyRange } from '../simple_amuse/simple_amuse_logic';
 import { ChinaPage, CityPage } from './city_grid';
-import { CountryPage } from './country_page';
+import { CountryPage, countrySelection } from './country_page';
 import { checkAndFillReverse, newReverseRequest } from './dateselection_logic';
 import { Opposite2Page, Opposite4Page } from './opposite_pages';
 import { citiesOf, countriesOf, _height, _width } from './random_batch';
@@ -37,6 +37,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const pushed = () => push.mock.calls.map((c) => c[1] as ReactElement<Record<string, unknown>>);
 const toast = () => (Overlays.toast ? [Overlays.toast.text, Overlays.toast.backgroundColor] : null);
+/** The loading overlay's own notice: its text and whether it is a check mark. */
+const notice = () => (Overlays.success ? [Overlays.success.text, Overlays.success.kind] : null);
+const FOUND = ['查询成功', 'success'];
 const chosen = () => screen.queryByTestId('opposite.chosen');
 const search = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('opposite.search'), text);
@@ -112,7 +115,8 @@ describe('country list', () => {
     await flush();
     await search('格鲁');
     expect(ask).toHaveBeenLastCalledWith('格鲁');
-    expect(toast()).toEqual(['查询成功', ToastColors.greenAccent]);
+    expect(notice()).toEqual(FOUND);
+    expect(toast()).toBeNull();
     expect(chosen()).toHaveTextContent('新西兰');
     fireEvent.press(screen.getByTestId('opposite.country.1'));
     await act(async () => {
@@ -155,7 +159,7 @@ describe('country list', () => {
     },
   );
 
-  it('a search reply without a list or a failed search keeps the batch and the choice, with no notice', async () => {
+  it('a search reply without a list or a failed search keeps the batch; the chip and 下一步 take its first entry', async () => {
     jest
       .spyOn(randomCountrydao, 'getrandomCountry')
       .mockResolvedValueOnce(countries('日本', '泰国'))
@@ -167,8 +171,11 @@ describe('country list', () => {
     await search('日');
     await search('泰');
     expect(toast()).toBeNull();
+    expect(notice()).toBeNull();
     expect(screen.getByTestId('opposite.country.0')).toHaveTextContent('日本90');
-    expect(chosen()).toHaveTextContent('泰国');
+    // The search made the first entry the selection: the chip shows what is held.
+    expect(chosen()).toHaveTextContent('日本');
+    expect(countrySelection.value).toBe(0);
   });
 
   it('a row tapped during a search keeps its place if the new batch shows it, else the first is taken', async () => {
@@ -196,7 +203,7 @@ describe('city grids', () => {
   it.each`
     name            | page                               | country     | startNotice
     ${'China page'} | ${(<ChinaPage />)}                 | ${'中国'}   | ${null}
-    ${'city page'}  | ${(<CityPage country="葡萄牙" />)} | ${'葡萄牙'} | ${['查询成功', ToastColors.greenAccent]}
+    ${'city page'}  | ${(<CityPage country="葡萄牙" />)} | ${'葡萄牙'} | ${FOUND}
   `(
     '$name: sends and shows its country, four cells of five, "暂无" for a missing value',
     async ({ page, country, startNotice }) => {
@@ -215,7 +222,7 @@ describe('city grids', () => {
       await flush();
       expect(ask).toHaveBeenCalledWith('', country);
       expect(screen.getByTestId('opposite.country')).toHaveTextContent(country);
-      expect(toast()).toEqual(startNotice);
+      expect(notice()).toEqual(startNotice);
       expect(screen.getByText('推荐度：88')).toBeTruthy();
       expect(screen.getByText('推荐度：暂无')).toBeTruthy();
       expect(screen.getByText('推荐度：70')).toBeTruthy();
@@ -261,7 +268,8 @@ describe('city grids', () => {
     await next.release(cities('霞浦', '阿尔山'));
     expect(chosen()).toHaveTextContent('霞浦');
     expect(Overlays.loading).toBeNull();
-    expect(toast()).toEqual(['查询成功', ToastColors.greenAccent]);
+    expect(notice()).toEqual(FOUND);
+    expect(toast()).toBeNull();
   });
 
   it('换一批 on the city page marks the first cell at once, on the old batch, and says nothing', async () => {

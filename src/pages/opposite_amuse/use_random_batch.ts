@@ -26,6 +26,8 @@ export interface BatchRules {
   swap: BatchStep;
 }
 
+const NOTICE_MS = 2000;
+
 const SEARCH: BatchStep = { overlay: true, checkCode: false, notice: true, reset: 'none' };
 
 export interface RandomBatch<T> {
@@ -75,10 +77,8 @@ export function useRandomBatch<T>(opts: {
       holder.set(step.reset === 'reply' ? 0 : selectionFor(holder.value, next.length));
       setList(next);
     }
-    if (step.notice) {
-      DialogUtils.dismissLoading();
-      DialogUtils.showSuccessMessage('查询成功');
-    }
+    // The overlay's own notice: a check mark with the text, gone after 2 s.
+    if (step.notice) DialogUtils.showLoadingSuccess('查询成功', NOTICE_MS);
   };
 
   const started = useRef(false);
@@ -114,7 +114,10 @@ export function useRandomBatch<T>(opts: {
     },
     search(text) {
       keyword.current = text;
+      // The marker and the chip follow at once, so a search that brings no
+      // batch leaves them on the entry that 下一步 takes.
       holder.set(0);
+      redraw();
       void run(SEARCH, keyword.current);
     },
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { AmuseDao } from '../../dao/amuse_dao';
@@ -100,7 +100,9 @@ describe('plan generation', () => {
     await advance(199);
     expect(screen.queryByText('查询成功')).toBeNull();
     await advance(1);
-    expect(screen.getByText('查询成功')).toBeTruthy();
+    // The overlay's notice with its check mark, not a toast.
+    expect(within(screen.getByTestId('overlay.success')).getByText('查询成功')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
     await advance(999);
     expect(push).not.toHaveBeenCalled();
     await advance(1);
@@ -129,18 +131,23 @@ describe('plan generation', () => {
   });
 
   it.each([
-    ['a refusal with a message', new QVTResp(500, '请选择出行日期', null), '请选择出行日期'],
-    ['a refusal without a message', new QVTResp(500, null, null), '未知错误'],
-    ['a transport failure', new ErrorEntity(-1, '网络连接失败'), '查询失败Exception: code -1, 网络连接失败, null'],
-    ['a reply whose plan is no object', new QVTResp(200, 'ok', '方案'), '查询失败Error: 方案数据格式错误: string'],
-  ])('%s closes the dialog first, then shows its message 200 ms later', async (_name, outcome, message) => {
+    ['a refusal with a message', new QVTResp(500, '请选择出行日期', null), '请选择出行日期', 'toast'],
+    ['a refusal without a message', new QVTResp(500, null, null), '未知错误', 'toast'],
+    ['a transport failure', new ErrorEntity(-1, '网络连接失败'), '查询失败Exception: code -1, 网络连接失败, null', 'overlay.error'],
+    ['a reply whose plan is no object', new QVTResp(200, 'ok', '方案'), '查询失败Error: 方案数据格式错误: string', 'overlay.error'],
+  ])('%s closes the dialog first, then shows its message 200 ms later', async (_name, outcome, message, where) => {
     open();
     await advance(500);
     await answer(outcome);
     expect(dialogShown()).toBe(false);
     expect(screen.queryByText(message)).toBeNull();
     await advance(200);
-    expect(screen.getByText(message)).toBeTruthy();
+    // A refusal is a red toast; a failure is the overlay's notice with its cross, gone after 2 s.
+    expect(within(screen.getByTestId(where)).getByText(message)).toBeTruthy();
+    if (where === 'overlay.error') {
+      await advance(2000);
+      expect(screen.queryByText(message)).toBeNull();
+    }
     await advance(5000);
     fireEvent.press(screen.getByTestId('plan.card.0'));
     expect(push).not.toHaveBeenCalled();

@@ -11,6 +11,8 @@ import { queryTourismDialog } from '../../widget/query_tourism_dialog';
 export const GENERATE_DELAY_MS = 500;
 export const MESSAGE_DELAY_MS = 200;
 export const OPEN_DELAY_MS = 1000;
+/** The overlay's notices close by themselves after this long. */
+const NOTICE_MS = 2000;
 
 export interface GenerationHost {
   onPlan(plan: AmuseSchemeModel): void;
@@ -104,13 +106,13 @@ export class SchemeGeneration {
       Log.print(`查询失败===${String(e)}`);
       if (this.disposed) return;
       this.closeDialog();
-      this.later(MESSAGE_DELAY_MS, () => DialogUtils.showErrorMessage(`查询失败${String(e)}`));
+      this.later(MESSAGE_DELAY_MS, () => DialogUtils.showLoadingError(`查询失败${String(e)}`, NOTICE_MS));
       return;
     }
     this.host.onPlan(plan);
     this.closeDialog();
     this.later(MESSAGE_DELAY_MS, () => {
-      DialogUtils.showSuccessMessage('查询成功');
+      DialogUtils.showLoadingSuccess('查询成功', NOTICE_MS);
       this.later(OPEN_DELAY_MS, () => this.host.openItinerary(plan, 0));
     });
   }

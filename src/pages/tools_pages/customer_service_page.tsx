@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
@@ -14,6 +14,8 @@ import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
+import { useRedraw } from '../../widget/use_redraw';
+import { PictureUploads } from './picture_uploads';
 import { mapAt, shown } from './reply_read';
 import { useAlive } from './use_alive';
 
@@ -40,11 +42,6 @@ export async function tel(mobile: string): Promise<void> {
   }
 }
 
-function removeFirst(list: readonly string[], value: string): string[] {
-  const i = list.indexOf(value);
-  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
-}
-
 function MinusMark() {
   return (
     <Svg width={rpx(40)} height={rpx(40)} viewBox="0 0 20 20">
@@ -57,10 +54,27 @@ function MinusMark() {
 export function CustomerServicePage() {
   const [mobile, setMobile] = useState('');
   const [content, setContent] = useState('');
-  const [names, setNames] = useState<string[]>([]);
-  const [paths, setPaths] = useState<string[]>([]);
-  const pending = useRef<string[]>([]);
   const alive = useAlive();
+  const redraw = useRedraw();
+  const [uploads] = useState(
+    () =>
+      new PictureUploads(
+        PICTURE_LIMIT,
+        async (path) => {
+          try {
+            const resp = await ToolsDao.uploadFile(path);
+            return resp.code === 200 ? shown(mapAt(resp, 'data')['name']) : null;
+          } catch {
+            // The network client has shown the failure; this picture is left out.
+            return null;
+          }
+        },
+        redraw,
+        alive,
+      ),
+  );
+  const paths = uploads.pictures.map((p) => p.path);
+  const names = uploads.pictures.map((p) => p.name);
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - 2 * GRID_MARGIN - 2 * GRID_GAP) / 3);
 
@@ -75,38 +89,17 @@ export function CustomerServicePage() {
     );
   }, [alive]);
 
-  const uploadOneFile = (i: number) => {
-    if (!alive() || i >= pending.current.length) return;
-    const path = pending.current[i]!;
-    ToolsDao.uploadFile(path)
-      .then(
-        (resp) => {
-          if (!alive() || resp.code !== 200) return;
-          setPaths((p) => [...p, path]);
-          setNames((n) => [...n, shown(mapAt(resp, 'data')['name'])]);
-        },
-        // The network client has shown the failure; this picture is left out.
-        () => undefined,
-      )
-      .finally(() => uploadOneFile(i + 1));
-  };
-
   const pick = () => {
-    ImagePickerTool.choosePic(null, PICTURE_LIMIT - paths.length, (files) => {
+    ImagePickerTool.choosePic(null, uploads.room, (files) => {
       Clock.setTimeout(() => {
-        if (!alive()) return;
-        pending.current = [...files];
-        uploadOneFile(0);
+        if (alive()) uploads.add(files);
       }, 200);
     });
   };
 
   const remove = (i: number) => {
-    const name = names[i] ?? '';
-    const path = paths[i] ?? '';
-    ToolsDao.deleteFile(name).catch(() => undefined);
-    setNames((n) => removeFirst(n, name));
-    setPaths((p) => removeFirst(p, path));
+    const gone = uploads.removeAt(i);
+    if (gone) ToolsDao.deleteFile(gone.name).catch(() => undefined);
   };
 
   const send = () => {
@@ -174,7 +167,7 @@ export function CustomerServicePage() {
               </Pressable>
             </View>
           ))}
-          {paths.length < PICTURE_LIMIT ? (
+          {uploads.room > 0 ? (
             <Pressable style={[styles.cell, styles.addCell, cellSize]} onPress={pick} accessibilityRole="button" testID="cs.add">
               <Image source={ADD_PICTURE} style={styles.addIcon} />
               <Text style={styles.addText}>上传照片</Text>
