@@ -1,9 +1,7 @@
 import { main } from './src/main';
 import { installBrowserTestHooks } from './src/tools/browser_test_hooks';
-import { openSimpleAmuseFromQuery } from './src/pages/simple_amuse/simple_dev_hook';
 import { openCityDevPageFromQuery } from './src/widget/city/city_dev_hook';
 
 installBrowserTestHooks();
 main();
 openCityDevPageFromQuery();
-openSimpleAmuseFromQuery();

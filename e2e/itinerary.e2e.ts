@@ -26,7 +26,8 @@ describe('plan generation and the itinerary', () => {
     const query = `platform=${platform}`;
     await app.open(query);
     await app.storeLogin(USER, TOKEN);
-    await app.open(`${query}&page=simple`);
+    await app.open(query);
+    await app.page.getByTestId('home.trip.simple').click();
     await app.page.getByTestId('simpleAmuse.page').waitFor();
   }
 

@@ -83,6 +83,12 @@ describe('the Me tab and the Join tab', () => {
       await page.getByText('欢迎加入隼游').waitFor();
       await page.getByText('2026-03-02').waitFor();
       assert.equal(await page.getByTestId(/^notice\.card\.\d+$/).count(), 3);
+      // The third notice has a long title: its date still shows whole, inside its card.
+      for (const i of [0, 1, 2]) {
+        const card = await page.getByTestId(`notice.card.${i}`).boundingBox();
+        const date = await page.getByTestId(`notice.card.${i}.date`).boundingBox();
+        assert.ok(card && date && date.width >= 60 && date.x + date.width <= card.x + card.width, `date of card ${i} shows`);
+      }
       await app.shot(`mine-notices-${platform}`);
       await page.getByTestId('notice.page').getByTestId('appbar.back').click();
       await page.getByTestId('notice.page').waitFor({ state: 'detached' });

@@ -19,7 +19,8 @@ export async function planBeijing(
   const query = `platform=${opts.platform}`;
   await app.open(query);
   await app.storeLogin(opts.user, opts.token);
-  await app.open(`${query}&page=simple`);
+  await app.open(query);
+  await app.page.getByTestId('home.trip.simple').click();
   await page.getByTestId('simpleAmuse.page').waitFor();
   await page.getByTestId('simpleAmuse.dates').click();
   await page.getByTestId('calendar.2026-5.day.1').click();

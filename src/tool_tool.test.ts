@@ -75,7 +75,10 @@ describe('text forms', () => {
     { name: 'null', value: null, out: '' },
     { name: 'false', value: false, out: '' },
     { name: 'map', value: { a: 1 }, out: '' },
-    { name: 'large integer keeps its digits', value: 1e21, out: '1000000000000000000000' },
+    { name: 'the largest 64-bit double below 2^63 keeps its digits', value: 2 ** 63 - 1024, out: '9223372036854774784' },
+    { name: 'the smallest 64-bit integer', value: -(2 ** 63), out: '-9223372036854775808' },
+    { name: 'a whole number past the 64-bit range is a double', value: 2 ** 63, out: '9223372036854776000.0' },
+    { name: '1e21, beyond the 64-bit range, as a double', value: 1e21, out: '1e+21' },
   ])('changeToString of $name', ({ value, out }) => {
     expect(AppUnit.changeToString(value)).toBe(out);
   });

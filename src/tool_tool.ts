@@ -53,9 +53,15 @@ export function doubleToText(n: number): string {
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
-/** Text of an integer in decimal digits, without the exponent form JavaScript uses from 1e21. */
+const INT64_LIMIT = 2 ** 63;
+
+/**
+ * Text of a whole number: decimal digits within the 64-bit integer range; a
+ * whole number beyond it can only have come as a double and is written as one
+ * (1e21 gives "1e+21", 1e20 "100000000000000000000.0").
+ */
 function integerToText(n: number): string {
-  return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
+  return n >= -INT64_LIMIT && n < INT64_LIMIT ? BigInt(n).toString() : doubleToText(n);
 }
 
 /**

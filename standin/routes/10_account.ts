@@ -180,7 +180,8 @@ function notices(uid: number) {
       is_read: true,
       create_time: '2026-02-20 08:00:00',
       id: uid * 10 + 3,
-      title: '积分到账',
+      // Long enough to fill the row: the date beside it must still show.
+      title: '积分到账：您邀请的好友已完成首次行程规划，奖励积分已发放到您的账户',
       content: '邀请好友获得 50 积分。',
     },
   ];

@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   column: { flex: 1, marginLeft: rpx(20) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(40) },
-  title: { fontSize: rpx(30), color: Colors.text, fontWeight: 'bold' },
-  date: { flex: 1, textAlign: 'right', fontSize: rpx(24), color: Colors.subText, marginLeft: rpx(16) },
+  // A long title wraps beside the date, which keeps its own width.
+  title: { flexShrink: 1, flexGrow: 1, fontSize: rpx(30), color: Colors.text, fontWeight: 'bold' },
+  date: { flexShrink: 0, textAlign: 'right', fontSize: rpx(24), color: Colors.subText, marginLeft: rpx(16) },
   content: { fontSize: rpx(26), color: Colors.subText, marginTop: rpx(10), minHeight: rpx(36) },
 });

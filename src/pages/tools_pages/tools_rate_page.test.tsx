@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Keyboard } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { QVTResp } from '../../qvt_net/qvt_resp';
@@ -147,13 +148,24 @@ describe('the exchange-rate page', () => {
     expect(field(1)).toHaveProp('value', shown);
   });
 
-  it('drops a reply that comes after the page closed', async () => {
-    let answer!: (r: QVTResp) => void;
-    rate.mockReturnValueOnce(new Promise<QVTResp>((res) => (answer = res)));
-    const errors = jest.spyOn(console, 'error');
-    const view = render(<ToolsRatePage />);
-    view.unmount();
-    await act(async () => answer(reply('0.14')));
-    expect(errors).not.toHaveBeenCalled();
+  it('shows the latest conversion when an earlier reply comes after it', async () => {
+    let first!: (r: QVTResp) => void;
+    let second!: (r: QVTResp) => void;
+    rate
+      .mockReturnValueOnce(new Promise<QVTResp>((res) => (first = res)))
+      .mockReturnValueOnce(new Promise<QVTResp>((res) => (second = res)));
+    await mount();
+    fireEvent.changeText(field(0), '100');
+    await press('rate.compute');
+    await act(async () => second(reply('14.0')));
+    await act(async () => first(reply('0.14')));
+    expect(field(1).props.value).toBe('14.0');
+  });
+
+  it('a tap beside the amount field puts the keyboard away (the iOS decimal pad has no return key)', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await mount();
+    fireEvent.press(screen.getByTestId('rate.body'));
+    expect(dismiss).toHaveBeenCalled();
   });
 });

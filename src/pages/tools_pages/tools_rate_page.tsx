@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { ToolsDao } from '../../dao/tools_dao';
+import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
@@ -22,6 +23,18 @@ function DownArrow() {
   );
 }
 
+/** Numbers the requests of a page, so that only the newest one's reply is taken. */
+class LatestRequest {
+  private last = 0;
+  next(): number {
+    this.last += 1;
+    return this.last;
+  }
+  isLatest(n: number): boolean {
+    return n === this.last;
+  }
+}
+
 /** Converts an amount between two currencies; the service computes every conversion. */
 export function ToolsRatePage() {
   const [table] = useState<CurrencyRow[]>(getAllData);
@@ -30,10 +43,13 @@ export function ToolsRatePage() {
   const [sourceIndex, setSourceIndex] = useState(0);
   const [targetIndex, setTargetIndex] = useState(1);
   const alive = useAlive();
+  // Replies may come out of order: only the latest conversion's may show.
+  const [latest] = useState(() => new LatestRequest());
   const computation = () => {
+    const asked = latest.next();
     ToolsDao.getToolsRate(table[sourceIndex]![0], table[targetIndex]![0], amount).then(
       (resp) => {
-        if (!alive() || resp.code !== 200) return;
+        if (!alive() || !latest.isLatest(asked) || resp.code !== 200) return;
         setResult(shown(mapAt(resp.data, 'tplData')['money2_num']));
       },
       // The network client has shown the failure; the last result stays.
@@ -98,11 +114,14 @@ export function ToolsRatePage() {
   return (
     <View style={styles.page} testID="rate.page">
       {BaseWidget.buildAppBar(null, '汇率')}
+      {/* The decimal pad has no return key on iOS: a tap beside the field puts it away. */}
+      <Pressable style={styles.body} onPress={() => AppUnit.hideKeyboard()} accessible={false} testID="rate.body">
       <View style={styles.card}>
         {bizongView(0)}
         <View style={styles.buttonBox}>
           {ButtonTool.createButton(
             () => {
+              AppUnit.hideKeyboard();
               if (amount === '') return;
               computation();
             },
@@ -113,12 +132,14 @@ export function ToolsRatePage() {
         </View>
         {bizongView(1)}
       </View>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
   card: {
     margin: rpx(30),
     paddingHorizontal: rpx(30),
