@@ -65,6 +65,8 @@ const config: ExpoConfig = {
     apiHost2: env(process.env.EXPO_PUBLIC_API_HOST2, 'http://127.0.0.1:4011'),
     webHost: env(process.env.EXPO_PUBLIC_WEB_HOST, 'http://127.0.0.1:4011/web'),
     mapKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'standin-map-key'),
+    // Empty: the stand-in's main host answers the place search.
+    mapPlaceHost: env(process.env.EXPO_PUBLIC_MAP_PLACE_HOST, ''),
     wxAppId,
     wxUniversalLink,
     wxMiniProgramId: env(process.env.EXPO_PUBLIC_WX_MINI_ID, 'gh_standin'),

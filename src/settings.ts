@@ -6,6 +6,8 @@ export interface Settings {
   apiHost2: string;
   webHost: string;
   mapKey: string;
+  /** The map service's web API host for the places near a point; the main API host when unset. */
+  mapPlaceHost: string;
   wxAppId: string;
   wxUniversalLink: string;
   wxMiniProgramId: string;
@@ -28,6 +30,7 @@ const DEFAULTS: Settings = {
   apiHost2: 'http://127.0.0.1:4011',
   webHost: 'http://127.0.0.1:4011/web',
   mapKey: 'standin-map-key',
+  mapPlaceHost: '',
   wxAppId: 'wx-standin-app',
   wxUniversalLink: 'https://127.0.0.1/app/',
   wxMiniProgramId: 'gh_standin',
@@ -56,11 +59,12 @@ export function settings(): Settings {
     return typeof v === 'string' && v !== '' ? v : String(DEFAULTS[k]);
   };
   const max = Number(text('imageCacheMaxBytes'));
-  return {
+  const result: Settings = {
     apiHost: text('apiHost'),
     apiHost2: text('apiHost2'),
     webHost: text('webHost'),
     mapKey: text('mapKey'),
+    mapPlaceHost: text('mapPlaceHost'),
     wxAppId: text('wxAppId'),
     wxUniversalLink: text('wxUniversalLink'),
     wxMiniProgramId: text('wxMiniProgramId'),
@@ -72,6 +76,8 @@ export function settings(): Settings {
     flightSiteHost: text('flightSiteHost'),
     ...overrides,
   };
+  if (result.mapPlaceHost === '') result.mapPlaceHost = result.apiHost;
+  return result;
 }
 
 /** Tests point the app at another stand-in port or a "test" host. */

@@ -28,7 +28,7 @@ function BackChevron({ size }: { size: number }) {
   );
 }
 
-function AppBar({ title, showBack }: { title: string; showBack: boolean }) {
+function AppBar({ title, showBack, trailing }: { title: string; showBack: boolean; trailing?: ReactElement }) {
   const area = rpx(BACK_AREA);
   return (
     <SafeAreaView edges={['top']} style={styles.safe}>
@@ -50,6 +50,7 @@ function AppBar({ title, showBack }: { title: string; showBack: boolean }) {
         ) : (
           <View style={{ width: area, height: area }} testID="appbar.leading" />
         )}
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </SafeAreaView>
   );
@@ -61,9 +62,9 @@ export class BaseWidget {
   static buildAppBar(
     _context: unknown,
     title: string,
-    opts: { showBack?: boolean | null } = {},
+    opts: { showBack?: boolean | null; trailing?: ReactElement } = {},
   ): ReactElement {
-    return <AppBar title={title} showBack={opts.showBack ?? true} />;
+    return <AppBar title={title} showBack={opts.showBack ?? true} trailing={opts.trailing} />;
   }
 }
 
@@ -79,4 +80,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   back: { alignItems: 'center', justifyContent: 'center' },
+  trailing: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { rpx } from '../../../tools/screen';
@@ -84,22 +84,6 @@ export function LangBox(props: {
       </Pressable>
       {props.children}
     </View>
-  );
-}
-
-/**
- * Closes the soft keyboard on every touch inside, also on one that lands on a
- * button or a tab, which still acts: the capture handler only looks.
- */
-export function KeyboardDismissArea(props: ViewProps) {
-  return (
-    <View
-      {...props}
-      onStartShouldSetResponderCapture={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
-    />
   );
 }
 

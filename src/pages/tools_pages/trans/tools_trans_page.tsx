@@ -4,7 +4,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
-import { KeyboardDismissArea } from './lang_box';
+import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { getAllLang, type LangRow } from './lang_table';
 import { TransPicPage } from './trans_pic_page';
 import { TransSpeechPage } from './trans_speech_page';

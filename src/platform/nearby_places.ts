@@ -1,0 +1,96 @@
+import { settings } from '../settings';
+import { Log } from '../tools/log';
+
+/** A place of the map service: any field may be missing. Points are BD-09. */
+export interface PlaceRecord {
+  name?: string;
+  point?: { latitude: number; longitude: number };
+  address?: string;
+  city?: string;
+  country?: string;
+}
+
+/** One answer of the place search: error 0 with the places, or another code with none. */
+export interface NearbyAnswer {
+  error: number;
+  places: PlaceRecord[];
+}
+
+/** The places near a point, from the map service's reverse geocoding. */
+export interface NearbyPlaces {
+  around(point: { latitude: number; longitude: number }, pageSize: number): Promise<NearbyAnswer>;
+}
+
+type Fetch = (url: string) => Promise<{ status: number; text(): Promise<string> }>;
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The records of the service's reply; a reply of another shape gives an error. */
+export function readNearby(body: unknown): NearbyAnswer {
+  if (!isMap(body)) return { error: -2, places: [] };
+  const status = typeof body['status'] === 'number' ? body['status'] : -2;
+  if (status !== 0) return { error: status, places: [] };
+  const result = isMap(body['result']) ? body['result'] : {};
+  const component = isMap(result['addressComponent']) ? result['addressComponent'] : {};
+  const city = textOr(component['city']);
+  const country = textOr(component['country']);
+  const pois = Array.isArray(result['pois']) ? result['pois'] : [];
+  const places = pois.filter(isMap).map((p): PlaceRecord => {
+    const pt = isMap(p['point']) ? p['point'] : null;
+    const x = pt ? Number(pt['x']) : NaN;
+    const y = pt ? Number(pt['y']) : NaN;
+    return {
+      name: textOr(p['name']),
+      address: textOr(p['addr']),
+      city,
+      country,
+      point: Number.isFinite(x) && Number.isFinite(y) ? { latitude: y, longitude: x } : undefined,
+    };
+  });
+  return { error: 0, places };
+}
+
+let fetchImpl: Fetch | null = null;
+
+/**
+ * The map service's web API with the map key (a setting). Phones ask the
+ * service; the browser build and the tests ask the stand-in, which answers the
+ * same path from a table of its own.
+ */
+export const mapServicePlaces: NearbyPlaces = {
+  async around(point, pageSize) {
+    const s = settings();
+    const q = new URLSearchParams({
+      ak: s.mapKey,
+      output: 'json',
+      coordtype: 'bd09ll',
+      extensions_poi: '1',
+      poi_page_size: String(pageSize),
+      location: `${point.latitude},${point.longitude}`,
+    });
+    try {
+      const doFetch: Fetch = fetchImpl ?? ((u) => fetch(u));
+      const res = await doFetch(`${s.mapPlaceHost}/reverse_geocoding/v3/?${q.toString()}`);
+      if (res.status < 200 || res.status > 299) return { error: res.status, places: [] };
+      return readNearby(JSON.parse(await res.text()));
+    } catch (e) {
+      Log.print('周边地点查询失败', String(e));
+      return { error: -1, places: [] };
+    }
+  },
+};
+
+let current: NearbyPlaces = mapServicePlaces;
+
+export const Nearby = {
+  get instance(): NearbyPlaces {
+    return current;
+  },
+  setForTest(n: NearbyPlaces | null): void {
+    current = n ?? mapServicePlaces;
+  },
+  setFetchForTest(f: Fetch | null): void {
+    fetchImpl = f;
+  },
+};
