@@ -65,7 +65,7 @@ const config: ExpoConfig = {
     apiHost2: env(process.env.EXPO_PUBLIC_API_HOST2, 'http://127.0.0.1:4011'),
     webHost: env(process.env.EXPO_PUBLIC_WEB_HOST, 'http://127.0.0.1:4011/web'),
     mapKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'standin-map-key'),
-    // Empty: the stand-in's main host answers the place search.
+    // Empty: the stand-in's second host answers the place search.
     mapPlaceHost: env(process.env.EXPO_PUBLIC_MAP_PLACE_HOST, ''),
     wxAppId,
     wxUniversalLink,

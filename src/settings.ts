@@ -6,7 +6,7 @@ export interface Settings {
   apiHost2: string;
   webHost: string;
   mapKey: string;
-  /** The map service's web API host for the places near a point; the main API host when unset. */
+  /** The map service's web API host for the places near a point; the second API host (the stand-in) when unset. */
   mapPlaceHost: string;
   wxAppId: string;
   wxUniversalLink: string;
@@ -76,7 +76,7 @@ export function settings(): Settings {
     flightSiteHost: text('flightSiteHost'),
     ...overrides,
   };
-  if (result.mapPlaceHost === '') result.mapPlaceHost = result.apiHost;
+  if (result.mapPlaceHost === '') result.mapPlaceHost = result.apiHost2;
   return result;
 }
 

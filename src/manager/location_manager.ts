@@ -165,6 +165,14 @@ export class LocationManager {
     void attempt('开始定位', () => plugin.startLocation(), false);
   }
 
+  /** Ends continuous locating that this manager started; a single fix in progress is left alone. */
+  stopSeriesLocation(): void {
+    const plugin = this.myLocPlugin;
+    if (this.mode !== SERIES || !plugin) return;
+    this.mode = SINGLE;
+    void attempt('停止定位', () => plugin.stopLocation(), false);
+  }
+
   locationfinish(result: LocationResult | null | undefined): void {
     if (!result) {
       Log.print('定位返回值空');

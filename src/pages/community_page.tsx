@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUnit } from '../tool_tool';
 import { lazyPage } from '../tools/lazy_page';
 import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
@@ -24,7 +23,7 @@ import { RefreshFooterView } from '../widget/list_footer';
 import { usePullUp, type JsonMap } from '../widget/paged_list';
 import { closeKeyboardOnTap } from '../widget/tap_away';
 import { postIdOf, SORTS } from './community/feed_logic';
-import { PostCard } from './community/post_card';
+import { PlacedPostCard } from './community/post_card';
 import { releaseUpdatesTarget } from './community/release_target';
 import { useCommunityFeed, type CommunityFeed } from './community/use_community_feed';
 
@@ -37,7 +36,6 @@ const SelectCityWithCountry = lazyPage(() =>
 
 const PIN = require('../../assets/images/dingwei1.png') as number;
 const MAGNIFIER = require('../../assets/images/sousuo.png') as number;
-const EYE = require('../../assets/images/yanjing.png') as number;
 const BANNER = require('../../assets/images/test.jpeg') as number;
 
 /** The community tab (iOS): a city's posts in two columns, with search, hot cities and sort orders. */
@@ -214,25 +212,15 @@ const FeedCard = memo(function FeedCard({
   index: number;
   onOpen: () => void;
 }) {
-  const testID = `community.card.${index}`;
   return (
-    <PostCard
+    <PlacedPostCard
       thumbnail={post.thumbnail}
       title={post.title}
+      place={post.locationName}
+      views={post.views}
       onPress={() => void openPost(post, onOpen)}
-      testID={testID}
-    >
-      <View style={styles.place}>
-        <Image source={PIN} style={styles.smallIcon} />
-        <Text style={styles.placeText} numberOfLines={2} testID={`${testID}.place`}>
-          {AppUnit.changeToString(post.locationName)}
-        </Text>
-      </View>
-      <View style={styles.views}>
-        <Image source={EYE} style={styles.eye} />
-        <Text style={styles.viewsText}>{AppUnit.changeToString(post.views)}</Text>
-      </View>
-    </PostCard>
+      testID={`community.card.${index}`}
+    />
   );
 });
 
@@ -332,10 +320,4 @@ const styles = StyleSheet.create({
   sortDivider: { width: 1, height: rpx(24), backgroundColor: '#DDDDDD', marginHorizontal: rpx(22) },
   leftCell: { paddingLeft: rpx(24), paddingRight: rpx(8) },
   rightCell: { paddingLeft: rpx(8), paddingRight: rpx(24) },
-  place: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: rpx(8) },
-  smallIcon: { width: rpx(24), height: rpx(24), marginTop: rpx(2) },
-  placeText: { flex: 1, fontSize: rpx(22), color: Colors.subText, marginLeft: rpx(4) },
-  views: { flexDirection: 'row', alignItems: 'center' },
-  eye: { width: rpx(26), height: rpx(19) },
-  viewsText: { fontSize: rpx(22), color: Colors.subText, marginLeft: rpx(6) },
 });

@@ -9,29 +9,28 @@ const DRAWABLE = /^(blob|data|https?):/i;
 // A file the app wrote lives in the browser's memory: it is drawn through an
 // object address made from its bytes, released when the picture goes.
 export function LocalPictureImpl({ path, fallbackUri, style, testID }: LocalPictureProps) {
-  const [uri, setUri] = useState<string | null>(() => (DRAWABLE.test(path) ? path : null));
+  const [made, setMade] = useState<{ path: string; uri: string | null } | null>(null);
+  const direct = path === '' || DRAWABLE.test(path);
   useEffect(() => {
-    if (path === '' || DRAWABLE.test(path)) {
-      setUri(path === '' ? null : path);
-      return;
-    }
-    let made: string | null = null;
+    if (direct) return;
+    let url: string | null = null;
     let gone = false;
     FileSystem.instance.readBytes(path).then(
       (bytes) => {
         if (gone) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setUri(made);
+        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setMade({ path, uri: url });
       },
       () => {
-        if (!gone) setUri(null);
+        if (!gone) setMade({ path, uri: null });
       },
     );
     return () => {
       gone = true;
-      if (made) URL.revokeObjectURL(made);
+      if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
-  const shown = uri ?? fallbackUri ?? '';
+  }, [path, direct]);
+  const own = direct ? (path === '' ? null : path) : made?.path === path ? made.uri : null;
+  const shown = own ?? fallbackUri ?? '';
   return shown === '' ? null : <Image source={{ uri: shown }} style={style} testID={testID} resizeMode="cover" />;
 }

@@ -19,9 +19,11 @@ export interface NearbyAnswer {
 /** The places near a point, from the map service's reverse geocoding. */
 export interface NearbyPlaces {
   around(point: { latitude: number; longitude: number }, pageSize: number): Promise<NearbyAnswer>;
+  /** Places whose name matches the text, within the region (a city, or "全国"). */
+  search(query: string, region: string): Promise<NearbyAnswer>;
 }
 
-type Fetch = (url: string) => Promise<{ status: number; text(): Promise<string> }>;
+type Fetch = (url: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>;
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -51,7 +53,42 @@ export function readNearby(body: unknown): NearbyAnswer {
   return { error: 0, places };
 }
 
+/** The records of the service's place suggestions. */
+export function readSuggestions(body: unknown): NearbyAnswer {
+  if (!isMap(body)) return { error: -2, places: [] };
+  const status = typeof body['status'] === 'number' ? body['status'] : -2;
+  if (status !== 0) return { error: status, places: [] };
+  const list = Array.isArray(body['result']) ? body['result'] : [];
+  const places = list.filter(isMap).map((p): PlaceRecord => {
+    const loc = isMap(p['location']) ? p['location'] : null;
+    const lat = loc ? Number(loc['lat']) : NaN;
+    const lng = loc ? Number(loc['lng']) : NaN;
+    return {
+      name: textOr(p['name']),
+      address: textOr(p['address']),
+      city: textOr(p['city']),
+      country: textOr(p['country']),
+      point: Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined,
+    };
+  });
+  return { error: 0, places };
+}
+
 let fetchImpl: Fetch | null = null;
+
+async function ask(path: string, query: Record<string, string>, read: (body: unknown) => NearbyAnswer): Promise<NearbyAnswer> {
+  const s = settings();
+  const q = new URLSearchParams({ ak: s.mapKey, output: 'json', ...query });
+  try {
+    const doFetch: Fetch = fetchImpl ?? ((u, i) => fetch(u, i));
+    const res = await doFetch(`${s.mapPlaceHost}${path}?${q.toString()}`, { method: 'GET' });
+    if (res.status < 200 || res.status > 299) return { error: res.status, places: [] };
+    return read(JSON.parse(await res.text()));
+  } catch (e) {
+    Log.print('地点查询失败', String(e));
+    return { error: -1, places: [] };
+  }
+}
 
 /**
  * The map service's web API with the map key (a setting). Phones ask the
@@ -59,25 +96,20 @@ let fetchImpl: Fetch | null = null;
  * same path from a table of its own.
  */
 export const mapServicePlaces: NearbyPlaces = {
-  async around(point, pageSize) {
-    const s = settings();
-    const q = new URLSearchParams({
-      ak: s.mapKey,
-      output: 'json',
-      coordtype: 'bd09ll',
-      extensions_poi: '1',
-      poi_page_size: String(pageSize),
-      location: `${point.latitude},${point.longitude}`,
-    });
-    try {
-      const doFetch: Fetch = fetchImpl ?? ((u) => fetch(u));
-      const res = await doFetch(`${s.mapPlaceHost}/reverse_geocoding/v3/?${q.toString()}`);
-      if (res.status < 200 || res.status > 299) return { error: res.status, places: [] };
-      return readNearby(JSON.parse(await res.text()));
-    } catch (e) {
-      Log.print('周边地点查询失败', String(e));
-      return { error: -1, places: [] };
-    }
+  around(point, pageSize) {
+    return ask(
+      '/reverse_geocoding/v3/',
+      {
+        coordtype: 'bd09ll',
+        extensions_poi: '1',
+        poi_page_size: String(pageSize),
+        location: `${point.latitude},${point.longitude}`,
+      },
+      readNearby,
+    );
+  },
+  search(query, region) {
+    return ask('/place/v2/suggestion', { query, region, city_limit: 'false', ret_coordtype: 'bd09ll' }, readSuggestions);
   },
 };
 

@@ -51,4 +51,13 @@ export default function register(r: Router): void {
       json: { status: 0, result: { location: { lat, lng }, addressComponent: { country: '中国', city: near[0] ? PLACES.find((p) => p.name === near[0]!.name)!.city : '' }, pois: near } },
     };
   });
+  r.get('*', '/place/v2/suggestion', (req) => {
+    const query = (req.q('query') ?? '').trim();
+    if (!req.q('ak')) return { status: 200, json: { status: 101, message: 'AK参数不存在' } };
+    const found = PLACES.filter((p) => query !== '' && (p.name.includes(query) || p.addr.includes(query)));
+    return {
+      status: 200,
+      json: { status: 0, result: found.map((p) => ({ name: p.name, address: p.addr, city: p.city, country: '中国', location: { lat: p.lat, lng: p.lng } })) },
+    };
+  });
 }

@@ -1,8 +1,12 @@
 import React, { type ReactElement } from 'react';
 
-import { PlaceholderTab } from '../placeholder_tab';
+import { lazyPage } from '../../tools/lazy_page';
 
-/** The publishing page that "+" opens; the real page takes the placeholder's place here. */
+const ReleaseUpdatesPage = lazyPage(() =>
+  import('../mine/release/release_updates_page').then((m) => m.ReleaseUpdatesPage),
+);
+
+/** The publishing page that the feed's "+" and my posts open. */
 export function releaseUpdatesTarget(): ReactElement {
-  return <PlaceholderTab title="发布动态" testID="community.release.placeholder" showBack />;
+  return <ReleaseUpdatesPage />;
 }

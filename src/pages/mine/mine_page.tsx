@@ -2,28 +2,25 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AchievementDao } from '../../dao/achievement_dao';
 import { NoticeDao } from '../../dao/notice_dao';
 import { UserDao } from '../../dao/user_dao';
 import { S } from '../../generated/l10n';
 import { UserManager } from '../../manager/user_manager';
-import type { UserEntity } from '../../model/user_entity';
-import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { AppUnit } from '../../tool_tool';
 import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
-import { NetworkImage } from '../../widget/network_image';
+import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whenAnswered } from './mine_header';
 import { MineInfoPage } from './mine_info_page';
 import { myAchievementTarget, myCollectTarget, mySchemeTarget, myUpdatesTarget } from './mine_targets';
-import { NoticeListPage } from './notice_list_page';
 import { VersionInfoPage } from './version_info_page';
 
 export const UNKNOWN_ERROR = '未知错误';
+export { placeText } from './mine_header';
 
 export enum MenuNavType {
   scheme = 'scheme',
@@ -57,9 +54,6 @@ export function getBtnList(needDynamic: boolean, promoter: boolean): MenuNavMode
 }
 
 /** City and constellation joined by "/" when both are there, else whichever is. */
-export function placeText(city: string | null | undefined, constellation: string | null | undefined): string {
-  return [city ?? '', constellation ?? ''].filter((t) => t !== '').join('/');
-}
 
 /** The text elements of the JSON list in tagStr; anything that is no such list gives none. */
 export function tagsOf(tagStr: string | null | undefined): string[] {
@@ -72,20 +66,6 @@ export function tagsOf(tagStr: string | null | undefined): string[] {
   }
   if (!Array.isArray(decoded)) return [];
   return decoded.filter((t): t is string => typeof t === 'string');
-}
-
-/** An integer of the reply's data, or null when it holds none. */
-function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** A text field of the user, or the empty text for none or another kind. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Opens the page of a menu entry; nothing waits for its result. */
@@ -120,17 +100,6 @@ interface ServerData {
 }
 
 const START: ServerData = { fanCount: 0, followCount: 0, unreadCount: 0, promoter: false };
-
-/** Ignores a rejected request: the network client has shown its failure. */
-function whenAnswered(request: () => Promise<QVTResp>, onReply: (resp: QVTResp) => void): void {
-  let p: Promise<QVTResp>;
-  try {
-    p = request();
-  } catch {
-    return;
-  }
-  p.then(onReply, () => undefined);
-}
 
 /** The Me tab: the logged-in user's header and the menu of personal pages. */
 export function MinePage() {
@@ -199,150 +168,9 @@ export function MinePage() {
   );
 }
 
-function HeaderToolbar({ unread }: { unread: number }) {
-  return (
-    <View style={styles.toolbar}>
-      {/* No handler of its own: a tap opens the profile like the rest of the header. */}
-      <View style={styles.toolIcon} testID="mine.settings">
-        <GearIcon />
-      </View>
-      <Pressable
-        style={styles.toolIcon}
-        onPress={() => void NavTool.push(null, <NoticeListPage />)}
-        accessibilityRole="button"
-        accessibilityLabel="通知"
-        testID="mine.bell"
-      >
-        <BellIcon />
-        {unread >= 1 ? (
-          <View style={styles.badge} testID="mine.badge">
-            <Text style={styles.badgeText}>{unread}</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
-  );
-}
-
-function HeaderInfo({ user }: { user: UserEntity | null }) {
-  return (
-    <View style={styles.info}>
-      <View style={styles.avatar}>
-        {user?.headimgurl ? (
-          <NetworkImage uri={user.headimgurl} style={styles.avatar} contentFit="cover" testID="mine.avatar" />
-        ) : null}
-      </View>
-      <View style={styles.infoText}>
-        <Text style={styles.nickname} numberOfLines={1} testID="mine.nickname">
-          {user?.nickname ?? ''}
-        </Text>
-        <Text style={styles.small} numberOfLines={1} testID="mine.qvtId">
-          {user?.qvtId ?? ''}
-        </Text>
-        <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail" testID="mine.signature">
-          {textOf(user?.signature)}
-        </Text>
-      </View>
-      <Text style={styles.place} testID="mine.place">
-        {placeText(user?.city, textOf(user?.constellation))}
-      </Text>
-    </View>
-  );
-}
-
-function HeaderFollow({ fans, follows }: { fans: number; follows: number }) {
-  return (
-    <View style={styles.follow} testID="mine.follow">
-      <Text style={styles.followText}>
-        {S.current.me_fans} <Text testID="mine.fans">{fans}</Text>
-      </Text>
-      <Text style={styles.followText}>
-        {S.current.me_follow} <Text testID="mine.follows">{follows}</Text>
-      </Text>
-    </View>
-  );
-}
-
-function HeaderMarks({ tags }: { tags: string[] }) {
-  return (
-    <View style={styles.marks} testID="mine.tags">
-      {tags.map((tag, i) => (
-        <View key={`${i}:${tag}`} style={styles.chip}>
-          <Text style={styles.chipText}>{'#' + tag}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function GearIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={3.2} fill="none" stroke={Colors.white} strokeWidth={2} />
-      <Path
-        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
-        stroke={Colors.white}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-      <Circle cx={12} cy={12} r={6.5} fill="none" stroke={Colors.white} strokeWidth={2} />
-    </Svg>
-  );
-}
-
-function BellIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15z"
-        fill="none"
-        stroke={Colors.white}
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <Path d="M10 20.5a2 2 0 0 0 4 0" fill="none" stroke={Colors.white} strokeWidth={2} />
-    </Svg>
-  );
-}
-
-const AVATAR = rpx(128);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   head: { backgroundColor: Colors.brand, paddingHorizontal: rpx(30), paddingBottom: rpx(30) },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', height: 44, alignItems: 'center' },
-  toolIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: Colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: 10 },
-  info: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', backgroundColor: Colors.lightBlue },
-  infoText: { flex: 1, marginLeft: rpx(24) },
-  nickname: { fontSize: rpx(34), color: Colors.white, fontWeight: '600' },
-  small: { fontSize: rpx(24), color: Colors.white, marginTop: rpx(6) },
-  place: { fontSize: rpx(26), color: Colors.white, marginLeft: rpx(12) },
-  follow: { flexDirection: 'row', marginTop: rpx(24) },
-  followText: { fontSize: rpx(28), color: Colors.white, marginRight: rpx(48) },
-  marks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', marginTop: rpx(20) },
-  chip: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
-    borderRadius: rpx(24),
-    paddingHorizontal: rpx(20),
-    paddingVertical: rpx(6),
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  chipText: { fontSize: rpx(24), color: Colors.white },
   menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Colors.white, marginTop: rpx(20) },
   menuItem: {
     width: '50%',

@@ -9,6 +9,8 @@ const MyAchievementPage = lazyPage(() =>
 );
 const MySchemePage = lazyPage(() => import('../my_scheme/my_scheme_page').then((m) => m.MySchemePage));
 
+const MyUpdatesPage = lazyPage(() => import('./my_updates_page').then((m) => m.MyUpdatesPage));
+
 // The pages the Me tab's menu opens. A page that exists takes its placeholder's place here with one line.
 
 export function mySchemeTarget(): ReactElement {
@@ -16,7 +18,7 @@ export function mySchemeTarget(): ReactElement {
 }
 
 export function myUpdatesTarget(): ReactElement {
-  return <MinePlaceholder title="我的动态" id="updates" />;
+  return <MyUpdatesPage />;
 }
 
 export function myAchievementTarget(): ReactElement {

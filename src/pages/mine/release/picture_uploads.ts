@@ -1,6 +1,9 @@
 import { Clock } from '../../../tools/clock';
 
-/** One picture of the post: the address the upload returned, and the local file it came from. */
+/**
+ * One picture of the post: the address the upload returned (the data layer puts
+ * the service's quotes around it), and the local file it came from.
+ */
 export interface PostPicture {
   address: string;
   file: string;

@@ -33,8 +33,13 @@ const TOPIC_ICON = require('../../../../assets/images/huati.png') as number;
 const PAGE_PAD = rpx(30);
 const GRID_GAP = rpx(16);
 
-/** The uploaded address of a picture as the service wants it back: wrapped in double quotes. */
-const quoted = (url: string) => `"${url}"`;
+function RoundButton(props: { onPress: () => void; title: string; type: ButtonType; testID: string }) {
+  return (
+    <View style={styles.button}>
+      {ButtonTool.createButton(props.onPress, props.title, props.type, { radius: rpx(44), testID: props.testID })}
+    </View>
+  );
+}
 
 /** Writing a travel post: title, text, up to nine pictures, a topic and a place; with one local draft. */
 export function ReleaseUpdatesPage() {
@@ -50,7 +55,7 @@ export function ReleaseUpdatesPage() {
     () =>
       new PictureUploads(async (file) => {
         const resp = await GetDynamicDao.upload_pic(file);
-        return resp.code === 200 && typeof resp.data === 'string' ? quoted(resp.data) : null;
+        return resp.code === 200 && typeof resp.data === 'string' ? resp.data : null;
       }, redraw),
   );
   const publishing = useRef(false);
@@ -70,7 +75,7 @@ export function ReleaseUpdatesPage() {
         if (draft.title !== null) setTitle(draft.title);
         if (draft.description !== null) setDescription(draft.description);
         if (draft.type) setTopic(draft.type);
-        const pictures: PostPicture[] = draft.addresses.map((a, i) => ({ address: quoted(a), file: draft.pictures[i] ?? '' }));
+        const pictures: PostPicture[] = draft.addresses.map((a, i) => ({ address: a, file: draft.pictures[i] ?? '' }));
         if (pictures.length > 0) uploads.restore(pictures);
       },
       (e: unknown) => Log.print('草稿读取失败', String(e)),
@@ -139,7 +144,7 @@ export function ReleaseUpdatesPage() {
   const saveDraft = async () => {
     const stored = await GetDynamicDao.save(
       description,
-      addresses().map((a) => a.replace(/^"|"$/g, '')),
+      addresses(),
       title,
       topic ?? '',
       uploads.pictures.map((p) => p.file).filter((f) => f !== ''),
@@ -198,7 +203,7 @@ export function ReleaseUpdatesPage() {
         <View style={styles.grid}>
           {pictures.map((p, i) => (
             <View key={`${p.address}#${i}`} style={styles.tile} testID={`release.pic.${i}`}>
-              <LocalPicture path={p.file} fallbackUri={p.address.replace(/^"|"$/g, '')} style={styles.tileImage} />
+              <LocalPicture path={p.file} fallbackUri={p.address} style={styles.tileImage} />
               <Pressable
                 style={styles.badge}
                 onPress={() => uploads.removeAt(i)}
@@ -237,12 +242,8 @@ export function ReleaseUpdatesPage() {
         </View>
         <View style={styles.divider} />
         <View style={styles.buttons}>
-          <View style={styles.button}>
-            {ButtonTool.createButton(() => void saveDraft(), '存草稿', ButtonType.blue, { radius: rpx(44), testID: 'release.saveDraft' })}
-          </View>
-          <View style={styles.button}>
-            {ButtonTool.createButton(publish, '发布', ButtonType.yellow, { radius: rpx(44), testID: 'release.publish' })}
-          </View>
+          <RoundButton onPress={() => void saveDraft()} title="存草稿" type={ButtonType.blue} testID="release.saveDraft" />
+          <RoundButton onPress={publish} title="发布" type={ButtonType.yellow} testID="release.publish" />
         </View>
       </ScrollView>
     </KeyboardDismissArea>

@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { community } from '../../../../standin/routes/40_community';
+import { sessions } from '../../../../standin/state';
+import { queryPairs } from '../../../dao/testing/query_pairs';
+import { MyApp } from '../../../main';
+import { installStartDoubles } from '../../../manager/app_start.testkit';
+import { LocationManager } from '../../../manager/location_manager';
+import { UserManager } from '../../../manager/user_manager';
+import { UserEntity } from '../../../model/user_entity';
+import { FileSystem, MemoryFileSystem } from '../../../platform/file_system';
+import { ImageCompress, MemoryImageCompressor } from '../../../platform/image_compress';
+import { MediaPickers, MemoryMediaPicker } from '../../../platform/image_picker';
+import { LocationService } from '../../../platform/location';
+import { LocationDouble, WEB_FIX } from '../../../platform/location_double';
+import { UploadPart } from '../../../platform/upload_part';
+import { setUpStandinNet } from '../../../qvt_net/testing/standin_net';
+import { DialogUtils } from '../../../tools/dialog_utils';
+import { NavKey, NavTool } from '../../../tools/nav_tool';
+import { PictureUploads } from './picture_uploads';
+import { placeFromFix, placeFromPick, publishProblem } from './release_logic';
+import { ReleaseUpdatesPage } from './release_updates_page';
+
+const net = setUpStandinNet();
+const TOKEN = 'release-token';
+const UID = 10031;
+let fs: MemoryFileSystem;
+let picker: MemoryMediaPicker;
+let location: LocationDouble;
+let toasts: string[];
+
+beforeEach(async () => {
+  installStartDoubles();
+  sessions.set(TOKEN, { id: UID, mobile: '13800000031', nickname: '作者' });
+  await UserManager.instance.saveLogin(UserEntity.fromJson({ id: UID, nickname: '作者' }), TOKEN);
+  location = new LocationDouble({ autoFix: WEB_FIX, autoFixDelayMs: 0 });
+  LocationService.setForTest(location);
+  LocationManager.resetForTest();
+  fs = new MemoryFileSystem();
+  FileSystem.setForTest(fs);
+  await fs.makeDirectory('/picked');
+  picker = new MemoryMediaPicker();
+  MediaPickers.setForTest(picker);
+  const compressor = new MemoryImageCompressor();
+  compressor.fileSize = (p: string) => fs.size(p);
+  ImageCompress.setForTest(compressor);
+  UploadPart.setForTest({
+    async read(path, name) {
+      return Object.assign(new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }), { name });
+    },
+  });
+  toasts = [];
+  jest.spyOn(DialogUtils, 'showMessage').mockImplementation((t) => void toasts.push(String(t)));
+});
+afterEach(() => {
+  LocationService.setForTest(null);
+  FileSystem.setForTest(null);
+  MediaPickers.setForTest(null);
+  ImageCompress.setForTest(null);
+});
+
+async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+}
+
+async function openRelease(): Promise<{ pushed: Promise<unknown> }> {
+  render(<MyApp isAgree />);
+  await waitFor(() => expect(NavKey.isReady()).toBe(true));
+  let pushed!: Promise<unknown>;
+  act(() => {
+    pushed = NavTool.push(null, <ReleaseUpdatesPage />);
+  });
+  await screen.findByTestId('release.page');
+  await settle();
+  // Wrapped: an async function returning the promise itself would wait for the page to close.
+  return { pushed };
+}
+
+const routes = () => NavKey.navKey.getRootState()?.routes.length ?? 0;
+
+async function pick(files: string[]): Promise<void> {
+  for (const f of files) await fs.writeBytes(f, new Uint8Array([0xff, 0xd8, 0xff, f.length]));
+  picker.album = files;
+  fireEvent.press(screen.getByTestId('release.add'));
+  fireEvent.press(await screen.findByText('相册'));
+  await settle(40);
+}
+
+describe('the checks before publishing', () => {
+  const place = placeFromFix(WEB_FIX);
+  it.each([
+    { name: 'no title', post: { title: '', description: 'd', topic: '景点', place }, want: '请输入标题' },
+    { name: 'no text', post: { title: 't', description: '', topic: '景点', place }, want: '请输入内容' },
+    { name: 'no topic', post: { title: 't', description: 'd', topic: '', place }, want: '请选择话题' },
+    { name: 'no place', post: { title: 't', description: 'd', topic: '景点', place: null }, want: '请选择所在位置' },
+    { name: 'blanks pass', post: { title: ' ', description: ' ', topic: '景点', place }, want: null },
+  ])('$name', ({ post, want }) => {
+    expect(publishProblem(post)).toBe(want);
+  });
+});
+
+describe('the place', () => {
+  it.each([
+    { name: 'named after the first nearby place', fix: WEB_FIX, want: '天河体育中心' },
+    { name: 'an empty list gives the description', fix: { ...WEB_FIX, pois: [] }, want: '在天河体育中心附近' },
+    { name: 'no list leaves the place', fix: { ...WEB_FIX, pois: undefined }, want: null },
+    { name: 'no city leaves the place', fix: { ...WEB_FIX, city: undefined }, want: null },
+    { name: 'a nameless first place leaves the place', fix: { ...WEB_FIX, pois: [{}] }, want: null },
+    { name: 'a failed fix leaves the place', fix: { errorCode: 63, errorInfo: '网络异常' }, want: null },
+  ])('from a fix: $name', ({ fix, want }) => {
+    expect(placeFromFix(fix)?.name ?? null).toBe(want);
+  });
+
+  it.each([
+    { name: 'the record\'s own country', record: { name: '九龙', country: '中国香港' }, fix: WEB_FIX, want: '中国香港' },
+    { name: 'the last fix\'s when the record has none', record: { name: '广州塔' }, fix: WEB_FIX, want: '中国' },
+    { name: 'nothing without either', record: { name: '广州塔' }, fix: null, want: null },
+  ])('from the map: $name', ({ record, fix, want }) => {
+    expect(placeFromPick(record, fix)?.country ?? null).toBe(want);
+  });
+});
+
+describe('the upload queue', () => {
+  /** Uploads that finish when the test says so, recording each file sent. */
+  function controlled() {
+    const sent: string[] = [];
+    const finish: (() => void)[] = [];
+    const upload = (file: string) =>
+      new Promise<string | null>((resolve) => {
+        sent.push(file);
+        finish.push(() => resolve(`"u/${file}"`));
+      });
+    return { sent, finish, upload };
+  }
+
+  it('a second pick while uploads run joins the queue: nine at most, each file once, in order', async () => {
+    jest.useFakeTimers();
+    const c = controlled();
+    const q = new PictureUploads(c.upload, () => undefined);
+    q.add(['a1', 'a2', 'a3', 'a4', 'a5']);
+    jest.advanceTimersByTime(200);
+    expect(c.sent).toEqual(['a1']);
+    expect(q.room()).toBe(4);
+    q.add(['b1', 'b2', 'b3', 'b4', 'b5', 'b6']);
+    for (let i = 0; i < 12; i++) {
+      c.finish[i]?.();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(200);
+    }
+    jest.useRealTimers();
+    expect(c.sent).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'b1', 'b2', 'b3', 'b4']);
+    expect(q.pictures.map((p) => p.file)).toEqual(c.sent);
+    expect(q.room()).toBe(0);
+  });
+
+  it('a failed upload is skipped and the next one goes', async () => {
+    const results = [null, '"u/2"'];
+    const q = new PictureUploads(async () => results.shift() ?? null, () => undefined);
+    q.add(['1', '2'], 0);
+    await settle(4);
+    expect(q.pictures).toEqual([{ address: '"u/2"', file: '2' }]);
+  });
+});
+
+describe('publishing', () => {
+  it('sends the post with its pictures and the converted place, says 操作成功 and closes', async () => {
+    const success = jest.spyOn(DialogUtils, 'showSuccessMessage');
+    const { pushed } = await openRelease();
+    expect(screen.getByTestId('release.place.name')).toHaveTextContent('天河体育中心');
+    await pick(['/picked/a.jpg', '/picked/b.jpg']);
+    expect(screen.getByTestId('release.pic.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('release.publish'));
+    expect(toasts).toEqual(['请输入标题']);
+    fireEvent.changeText(screen.getByTestId('release.title'), '珠江夜游');
+    fireEvent.changeText(screen.getByTestId('release.description'), '灯光很美');
+    fireEvent.press(screen.getByTestId('release.publish'));
+    expect(toasts).toEqual(['请输入标题', '请选择话题']);
+    fireEvent.press(screen.getByTestId('release.topic'));
+    fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
+    fireEvent.press(screen.getByTestId('release.publish'));
+    await settle();
+    const sent = net.standin.log.filter((l) => l.path === '/api/dynamic/create').map((l) => Object.fromEntries(queryPairs(l.rawQuery)));
+    expect(sent).toHaveLength(1);
+    const uploaded = community.posts.at(-1)!.photos;
+    expect(sent[0]).toMatchObject({ uid: String(UID), title: '珠江夜游', description: '灯光很美', type: '酒店', locationName: '天河体育中心', curCountry: '中国' });
+    expect(sent[0]!.fileArr).toBe(`["${uploaded[0]}", "${uploaded[1]}"]`);
+    // A place in China goes in GCJ-02: the BD-09 fix moves by a few hundred metres.
+    expect(Number(sent[0]!.latitude)).not.toBe(WEB_FIX.latitude);
+    expect(Math.abs(Number(sent[0]!.latitude) - WEB_FIX.latitude!)).toBeLessThan(0.01);
+    expect(success).toHaveBeenCalledWith('操作成功');
+    await expect(pushed).resolves.toBeUndefined();
+    expect(routes()).toBe(1);
+  });
+});
+
+describe('the draft', () => {
+  it('is stored with its pictures, closes only then, and comes back on a new page after a restart', async () => {
+    const success = jest.spyOn(DialogUtils, 'showSuccessMessage');
+    await openRelease();
+    fireEvent.changeText(screen.getByTestId('release.title'), '草稿标题');
+    fireEvent.changeText(screen.getByTestId('release.description'), '还没写完');
+    fireEvent.press(screen.getByTestId('release.topic'));
+    fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
+    await pick(['/picked/x.jpg', '/picked/y.jpg', '/picked/z.jpg']);
+    fireEvent.press(screen.getByTestId('release.saveDraft'));
+    await settle();
+    expect(success).toHaveBeenCalledWith('草稿已保存');
+    expect(routes()).toBe(1);
+    expect(net.kv.data.get('qvt_save_title_key')).toBe('草稿标题');
+
+    // A new start: same stores, fresh singletons and a fresh page.
+    screen.unmount();
+    UserManager.resetForTest();
+    LocationManager.resetForTest();
+    await UserManager.instance.saveLogin(UserEntity.fromJson({ id: UID, nickname: '作者' }), TOKEN);
+    await openRelease();
+    expect(screen.getByTestId('release.title').props.value).toBe('草稿标题');
+    expect(screen.getByTestId('release.description').props.value).toBe('还没写完');
+    expect(screen.getAllByTestId(/^release\.pic\.\d+$/)).toHaveLength(3);
+    // The restored topic is the post's, though the chooser still offers 添加话题.
+    expect(screen.getByTestId('release.topic')).toHaveTextContent('添加话题');
+    fireEvent.press(screen.getByTestId('release.publish'));
+    await settle();
+    const sent = net.standin.log.filter((l) => l.path === '/api/dynamic/create').map((l) => Object.fromEntries(queryPairs(l.rawQuery)));
+    expect(sent.map((q) => q.type)).toEqual(['酒店']);
+  });
+
+  it('a save that fails says so and keeps the page; 删除草稿 removes only the draft keys', async () => {
+    await openRelease();
+    fireEvent.changeText(screen.getByTestId('release.title'), '会失败');
+    await pick(['/picked/p.jpg']);
+    fs.failWrites = true;
+    const failed = jest.spyOn(DialogUtils, 'showErrorMessage');
+    fireEvent.press(screen.getByTestId('release.saveDraft'));
+    await settle();
+    expect(failed).toHaveBeenCalledWith('草稿保存失败');
+    expect(routes()).toBe(2);
+    fs.failWrites = false;
+    await net.kv.setItem('qvt_save_title_key', '旧草稿');
+    fireEvent.press(screen.getByTestId('release.deleteDraft'));
+    await settle(4);
+    const keys = [...net.kv.data.keys()];
+    expect(keys).not.toContain('qvt_save_title_key');
+    expect(keys).toContain('qvt_save_user_key');
+    expect(screen.getByTestId('release.title').props.value).toBe('会失败');
+  });
+});
