@@ -109,7 +109,7 @@ describe('the community (iOS)', () => {
 
     // "+" opens the publishing page.
     await page.getByTestId('community.release').click();
-    await page.getByTestId('community.release.placeholder').waitFor();
+    await page.getByTestId('release.page').waitFor();
     assert.deepEqual(app.offMachine, []);
   });
   it('opens a post: likes, favourites, comments (a refused one keeps its text), reports and goes back', async () => {

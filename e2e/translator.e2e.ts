@@ -1,48 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import zlib from 'node:zlib';
 
 import { tools } from '../standin/routes/50_tools';
 import { sessions } from '../standin/state';
 import { openApp, type AppSession } from './harness';
+import { pngOf } from './png';
 
 const TOKEN = 'translator-e2e-token';
 const USER = { id: 30021, mobile: '13700002233', nickname: '翻译测试者' };
 const ROW = 54;
 
-/** A 320 x 200 PNG of coloured bands, a photo of a sign for the picker's file input. */
+/** A 320 x 200 photo of coloured bands, a sign for the picker's file input. */
 function bandsPng(): Buffer {
-  const w = 320;
-  const h = 200;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3);
-    for (let x = 0; x < w; x++) {
-      const band = Math.floor(y / 40) % 3;
-      row[1 + x * 3] = band === 0 ? 0x42 : 0xff;
-      row[2 + x * 3] = band === 1 ? 0xc2 : 0xbe;
-      row[3 + x * 3] = band === 2 ? 0x31 : 0xff;
-    }
-    rows.push(row);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOf(320, 200, (_x, y) => {
+    const band = Math.floor(y / 40) % 3;
+    return [band === 0 ? 0x42 : 0xff, band === 1 ? 0xc2 : 0xbe, band === 2 ? 0x31 : 0xff];
+  });
 }
 
 for (const platform of ['android', 'ios'] as const) {

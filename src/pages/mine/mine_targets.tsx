@@ -1,17 +1,15 @@
 import React, { type ReactElement } from 'react';
 
 import { lazyPage } from '../../tools/lazy_page';
-import { PlaceholderTab } from '../placeholder_tab';
 
 const MyCollectPage = lazyPage(() => import('./collect/my_collect_page').then((m) => m.MyCollectPage));
 const MyAchievementPage = lazyPage(() =>
   import('./achievement/my_achievement_page').then((m) => m.MyAchievementPage),
 );
 const MySchemePage = lazyPage(() => import('../my_scheme/my_scheme_page').then((m) => m.MySchemePage));
-
 const MyUpdatesPage = lazyPage(() => import('./my_updates_page').then((m) => m.MyUpdatesPage));
 
-// The pages the Me tab's menu opens. A page that exists takes its placeholder's place here with one line.
+// The pages the Me tab's menu opens, each loaded when it first opens.
 
 export function mySchemeTarget(): ReactElement {
   return <MySchemePage />;
@@ -27,8 +25,4 @@ export function myAchievementTarget(): ReactElement {
 
 export function myCollectTarget(): ReactElement {
   return <MyCollectPage />;
-}
-
-function MinePlaceholder({ title, id }: { title: string; id: string }) {
-  return <PlaceholderTab title={title} testID={`mine.placeholder.${id}`} showBack />;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { GetDynamicDao, IncompletePlaceError, postFileArr } from '../../../dao/get_dynamic_dao';
 import { LocationManager } from '../../../manager/location_manager';
@@ -45,6 +45,7 @@ function RoundButton(props: { onPress: () => void; title: string; type: ButtonTy
 export function ReleaseUpdatesPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  const window = useWindowDimensions();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [topic, setTopic] = useState<string | null>(null);
@@ -163,6 +164,8 @@ export function ReleaseUpdatesPage() {
   };
 
   const pictures = uploads.pictures;
+  // Three square tiles a row across the page's width.
+  const tile = { width: Math.floor((window.width - 2 * PAGE_PAD - 2 * GRID_GAP) / 3) };
   return (
     <KeyboardDismissArea style={styles.page} testID="release.page">
       {BaseWidget.buildAppBar(null, '', {
@@ -202,7 +205,7 @@ export function ReleaseUpdatesPage() {
         />
         <View style={styles.grid}>
           {pictures.map((p, i) => (
-            <View key={`${p.address}#${i}`} style={styles.tile} testID={`release.pic.${i}`}>
+            <View key={`${p.address}#${i}`} style={[styles.tile, tile]} testID={`release.pic.${i}`}>
               <LocalPicture path={p.file} fallbackUri={p.address} style={styles.tileImage} />
               <Pressable
                 style={styles.badge}
@@ -216,7 +219,7 @@ export function ReleaseUpdatesPage() {
             </View>
           ))}
           {pictures.length < uploads.max ? (
-            <Pressable style={[styles.tile, styles.addTile]} onPress={addPictures} accessibilityRole="button" testID="release.add">
+            <Pressable style={[styles.tile, tile, styles.addTile]} onPress={addPictures} accessibilityRole="button" testID="release.add">
               <Image source={ADD_ICON} style={styles.addIcon} />
               <Text style={styles.addText}>上传照片</Text>
             </Pressable>
@@ -250,7 +253,6 @@ export function ReleaseUpdatesPage() {
   );
 }
 
-const TILE = `${(100 - 2) / 3}%` as const;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   barAction: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
@@ -265,7 +267,7 @@ const styles = StyleSheet.create({
   description: { fontSize: rpx(28), color: Colors.text, paddingVertical: rpx(20), minHeight: rpx(200), textAlignVertical: 'top' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingVertical: rpx(24) },
-  tile: { width: TILE, aspectRatio: 1, borderRadius: rpx(12), overflow: 'visible' },
+  tile: { aspectRatio: 1, borderRadius: rpx(12), overflow: 'visible' },
   tileImage: { width: '100%', height: '100%', borderRadius: rpx(12) },
   addTile: { backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: rpx(56), height: rpx(56) },

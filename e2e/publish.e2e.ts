@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { community } from '../standin/routes/40_community';
+import { sessions } from '../standin/state';
+import { openApp, type AppSession } from './harness';
+import { pngOf } from './png';
+
+const TOKEN = 'publish-e2e-token';
+const USER = { id: 10001, mobile: '13900004444', nickname: '山海旅人' };
+
+/** A small photo of one colour. */
+const photo = (r: number, g: number, b: number) => pngOf(120, 90, () => [r, g, b]);
+
+describe('publishing a post (iOS)', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  async function start(): Promise<void> {
+    app.standin.reset();
+    sessions.set(TOKEN, USER);
+    await app.open('platform=ios');
+    await app.storeLogin(USER, TOKEN);
+    await app.open('platform=ios');
+    await app.page.getByTestId('tab.home').waitFor();
+  }
+
+  async function openRelease(): Promise<void> {
+    const page = app.page;
+    await page.getByTestId('tab.community').click();
+    await page.getByTestId('community.release').click();
+    await page.getByTestId('release.page').waitFor();
+  }
+
+  async function addPhotos(colours: [number, number, number][]): Promise<void> {
+    const page = app.page;
+    const before = await page.getByTestId(/^release\.pic\.\d+$/).count();
+    await page.getByTestId('release.add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker.album').click();
+    await (await chooser).setFiles(colours.map((c, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: photo(...c) })));
+    await page.getByTestId(`release.pic.${before + colours.length - 1}`).waitFor();
+  }
+
+  it('three pictures, a topic and a place picked on the map: the post is in the feed and in 我的动态', async () => {
+    // An iPhone user writes a post, picks a place on the map and publishes it.
+    await start();
+    await openRelease();
+    const page = app.page;
+    await page.getByTestId('release.place.name').getByText('天河体育中心').waitFor();
+    await addPhotos([[0x42, 0xbe, 0xff], [0xff, 0xc2, 0x31], [0x8e, 0xd1, 0x6f]]);
+    assert.equal(community.uploads.size, 3);
+    await page.getByTestId('release.title').fill('珠江边的傍晚');
+    await page.getByTestId('release.description').fill('从海心沙走到广州塔，灯一盏盏亮起来。');
+    await page.getByTestId('release.topic').click();
+    await page.getByTestId('release.topic.sheet.ok').click();
+    await app.shot('publish-form-ios');
+
+    await page.getByTestId('release.place').click();
+    await page.getByTestId('chooseLocation.nearby.0').waitFor();
+    await app.shot('publish-location-ios');
+    // Drag the map: the list follows the new centre.
+    const before = await page.getByTestId('chooseLocation.nearby.0').innerText();
+    const map = (await page.getByTestId('chooseLocation.map').boundingBox())!;
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 2 + 40, map.y + map.height / 2 - 160, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction((old) => document.querySelector('[data-testid="chooseLocation.nearby.0"]')?.textContent !== old, before);
+    const picked = (await page.getByTestId('chooseLocation.nearby.1').innerText()).split('\n')[0]!;
+    await page.getByTestId('chooseLocation.nearby.1').click();
+    await page.getByTestId('release.place.name').getByText(picked).waitFor();
+
+    await page.getByTestId('release.publish').click();
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+    const post = community.posts.at(-1)!;
+    assert.equal(post.title, '珠江边的傍晚');
+    assert.equal(post.type, '酒店');
+    assert.equal(post.locationName, picked);
+    assert.equal(post.photos.length, 3);
+
+    await page.getByTestId('community.search').fill('珠江边');
+    await page.getByTestId('community.search').press('Enter');
+    await page.getByTestId('community.card.0.title').getByText('珠江边的傍晚').waitFor();
+    await app.shot('publish-in-feed-ios');
+
+    await page.getByTestId('tab.mine').click();
+    await page.getByTestId('mine.menu.community').click();
+    await page.getByTestId('myUpdates.page').waitFor();
+    await page.getByTestId('myUpdates.card.0.title').getByText('从海心沙走到广州塔', { exact: false }).waitFor();
+    await page.waitForTimeout(300);
+    await app.shot('my-updates-ios');
+    await page.getByTestId('myUpdates.tab.1').click();
+    await page.getByTestId('myUpdates.photo.0.2').waitFor();
+    await app.shot('my-album-ios');
+    assert.deepEqual(app.offMachine, []);
+  });
+
+  it('a draft with its picture survives a reload and goes with 删除草稿', async () => {
+    // The user saves half a post as a draft, reloads the app, finds it again and deletes it.
+    await start();
+    await openRelease();
+    const page = app.page;
+    await page.getByTestId('release.title').fill('还没写完的草稿');
+    await addPhotos([[0xe2, 0x5a, 0x5a]]);
+    await page.getByTestId('release.saveDraft').click();
+    await page.getByText('草稿已保存').waitFor();
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+
+    await app.open('platform=ios');
+    await page.getByTestId('tab.home').waitFor();
+    await openRelease();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="release.title"]') as HTMLInputElement | null)?.value === '还没写完的草稿');
+    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    await app.shot('publish-draft-restored-ios');
+    await page.getByTestId('release.deleteDraft').click();
+    await page.getByTestId('appbar.back').click();
+
+    await app.open('platform=ios');
+    await page.getByTestId('tab.home').waitFor();
+    await openRelease();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('release.title').inputValue(), '');
+    assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
+    assert.deepEqual(app.offMachine, []);
+  });
+});
