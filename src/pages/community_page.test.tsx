@@ -1,6 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { sessions } from '../../standin/state';
 import { queryPairs } from '../dao/testing/query_pairs';
@@ -160,6 +166,48 @@ describe('the feed requests', () => {
     expect(lastFeed()?.current).toBe('4');
     await screen.findByText('服务繁忙');
     expect(screen.getByTestId('community.card.11')).toBeTruthy();
+  });
+});
+
+const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef<{ Feed: undefined; Other: undefined }>();
+
+function OtherPage() {
+  const nav = useNavigation();
+  return (
+    <Pressable onPress={() => nav.goBack()} testID="other.back">
+      <Text>other</Text>
+    </Pressable>
+  );
+}
+
+describe('becoming visible', () => {
+  it('with page 1 empty, each return to the feed schedules another first load; held hot cities are reused', async () => {
+    CitySource.instance.savaHotData(['成都', '大理']);
+    UserManager.instance.location = { city: '大理市' };
+    render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Feed" component={CommunityPage} />
+          <Stack.Screen name="Other" component={OtherPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(feedRequests()).toHaveLength(1), { timeout: 3000 });
+    expect(lastFeed()?.city).toBe('大理');
+    expect(screen.getByTestId('community.hot.大理').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await act(async () => navRef.navigate('Other'));
+    fireEvent.press(await screen.findByTestId('other.back'));
+    await waitFor(() => expect(feedRequests()).toHaveLength(2), { timeout: 3000 });
+    expect(lastFeed()).toMatchObject({ city: '大理', current: '1' });
+    // A pull-down asks page 1 again; the hot cities are younger than a day and are not asked for.
+    await act(async () =>
+      screen.getByTestId('community.list').props.refreshControl.props.onRefresh(),
+    );
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
+    expect(net.standin.log.filter((r) => r.path.endsWith('/api/tools/hot/city'))).toHaveLength(0);
   });
 });
 
