@@ -114,6 +114,16 @@ describe('plan generation and the itinerary', () => {
       await page.getByTestId('plan.tabs').waitFor();
       assert.ok(await selected('plan.tab.performance'));
       assert.equal(app.standin.log.filter(isPlanQuery).length, 1);
+
+      // The export action exports the whole plan, whichever tab is shown.
+      await page.getByTestId('plan.export').click();
+      await page.getByTestId('export.page').waitFor();
+      await page.getByTestId('export.preview.name').getByText('北京之旅.xlsx').waitFor();
+      const exported = app.standin.log.filter((l) => l.path === '/api/tourismWX/export');
+      assert.deepEqual(exported.map((l) => new URLSearchParams(l.rawQuery).get('sid')), ['S00001']);
+      await app.shot(`itinerary-export-${platform}`);
+      await page.getByTestId('export.page').getByTestId('appbar.back').click();
+      await page.getByTestId('export.page').waitFor({ state: 'detached' });
       assert.deepEqual(app.offMachine, []);
     });
   }

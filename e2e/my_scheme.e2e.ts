@@ -112,6 +112,32 @@ describe('saved plans', () => {
       assert.equal(await rows.getByText(spotName.trim(), { exact: true }).count(), 0);
       await app.shot(`stored-plan-edited-${platform}`);
 
+      // The export: the file comes in with its progress, the viewer double gets it, the share goes to WeChat.
+      planner.exportPaceMs = 250;
+      await stored.getByTestId('plan.export').click();
+      const exportPage = page.getByTestId('export.page');
+      await exportPage.waitFor();
+      await page.getByText(/文件下载中。。。\d+%/).first().waitFor();
+      await app.shot(`export-progress-${platform}`);
+      await exportPage.getByTestId('export.preview.name').getByText('北京三日游.xlsx').waitFor();
+      await exportPage.getByTestId('export.preview.size').getByText(/\d+(\.\d)? KB/).waitFor();
+      const opened = await page.evaluate(
+        () => (globalThis as unknown as { __qvtFilePreview: { opened: { path: string }[] } }).__qvtFilePreview.opened,
+      );
+      assert.deepEqual(opened.map((o) => o.path), ['/web/documents/北京三日游.xlsx']);
+      await exportPage.getByTestId('export.share').click();
+      await page.getByText('请先安装微信').waitFor();
+      const shares = await page.evaluate(
+        () => (globalThis as unknown as { __qvtWeChat: { shares: { webpageUrl: string; title: string }[] } }).__qvtWeChat.shares,
+      );
+      assert.equal(shares.length, 1);
+      const link = new URL(shares[0]!.webpageUrl);
+      assert.equal(link.pathname, '/web/miniApp/excel_share/excel_share.html');
+      assert.equal(new URL(link.searchParams.get('url')!).searchParams.get('sid'), 'S00001');
+      await app.shot(`export-preview-${platform}`);
+      await exportPage.getByTestId('appbar.back').click();
+      await exportPage.waitFor({ state: 'detached' });
+
       await stored.getByTestId('appbar.back').click();
       await stored.waitFor({ state: 'detached' });
       await page.getByTestId('myScheme.plan.0.rename').click();

@@ -29,6 +29,8 @@ export interface StandinReply {
   /** Sent as JSON unless `raw` is given. */
   json?: unknown;
   raw?: string | Buffer;
+  /** A raw body sent in four parts this many ms apart, with its length, so progress can be seen. */
+  paceMs?: number;
 }
 
 export type Handler = (req: StandinRequest) => StandinReply | Promise<StandinReply>;

@@ -105,6 +105,26 @@ function send(res: ServerResponse, reply: StandinReply): void {
     body = JSON.stringify(reply.json);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
+  if (reply.paceMs && body.length > 0) {
+    const bytes = Buffer.from(body);
+    headers['Content-Length'] = String(bytes.length);
+    res.writeHead(status, reply.statusText ?? http.STATUS_CODES[status] ?? '', headers);
+    const step = Math.ceil(bytes.length / 4);
+    let at = 0;
+    const next = () => {
+      if (res.writableEnded || res.destroyed) return;
+      const part = bytes.subarray(at, at + step);
+      at += step;
+      if (at >= bytes.length) res.end(part);
+      else {
+        res.write(part);
+        setTimeout(next, reply.paceMs).unref();
+      }
+    };
+    next();
+    return;
+  }
+  headers['Content-Length'] ??= String(Buffer.byteLength(body));
   res.writeHead(status, reply.statusText ?? http.STATUS_CODES[status] ?? '', headers);
   res.end(body);
 }

@@ -20,23 +20,26 @@ export class DownloadFileDao {
    * Downloads url into the documents directory under relativePath (reduced to a
    * safe file name) and reports progress as (received, total, savePath); total is
    * -1 when the server gives no length. Any failure calls onError once; the
-   * returned promise always resolves.
+   * returned promise always resolves: with the saved file's path once the
+   * download is complete, with "" after a failure.
    */
   static async downloadFile(
     url: string,
     relativePath: string,
     onProgress: (received: number, total: number, savePath: string) => void,
     onError: () => void,
-  ): Promise<void> {
+  ): Promise<string> {
     let savePath = '';
     try {
       const fs = FileSystem.instance;
       const docs = fs.documentDirectory().replace(/\/+$/, '');
       savePath = docs + '/' + safeFileName(relativePath);
       await fs.download(url, savePath, (received, total) => onProgress(received, total, savePath));
+      return savePath;
     } catch (e) {
       Log.print('下载失败', savePath, e instanceof Error ? e.message : String(e));
       onError();
+      return '';
     }
   }
 }

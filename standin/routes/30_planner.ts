@@ -42,6 +42,8 @@ export const planner = {
   orders: [] as Record<string, unknown>[],
   nextSid: 1,
   nextPassenger: 3,
+  /** Sends the exported file in parts this many ms apart (0: at once). */
+  exportPaceMs: 0,
 };
 
 function resetPlanner(): void {
@@ -52,6 +54,7 @@ function resetPlanner(): void {
   planner.orders = [];
   planner.nextSid = 1;
   planner.nextPassenger = 3;
+  planner.exportPaceMs = 0;
   planner.rail.clear();
   planner.rail.set('traveller01', {
     password: 'rail-pass-2024',
@@ -326,6 +329,7 @@ export default function register(r: Router): void {
     return {
       raw: xlsx(rows),
       headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+      paceMs: planner.exportPaceMs,
     };
   });
 

@@ -4,14 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { settings } from '../../settings';
+import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { BUDGET_LABELS } from './day_schedule';
-import { PlacePlaceholderPage } from './place_placeholder_page';
 import { SaveSchemeAllTabPage } from './save_scheme_all_tab_page';
+
+const ExportExcelPage = lazyPage(() => import('../my_scheme/export_excel_page').then((m) => m.ExportExcelPage));
 
 const TAB_TEST_IDS = ['cheap', 'comfort', 'performance'] as const;
 const EXPORT_ICON = '/static/wxAPP/assetsImg/export.png';
@@ -22,8 +24,7 @@ function clampTab(i: number): number {
 
 /** The export of a plan, from the fresh and the stored itinerary alike. */
 export function openExport(sid: string): void {
-  // The export page lands with its own issue; its place opens meanwhile.
-  void NavTool.push(null, <PlacePlaceholderPage title="导出Excel" id={sid} country="" />);
+  void NavTool.push(null, <ExportExcelPage id={sid} />);
 }
 
 /** The budget tab bar with the export action at its right end. */
