@@ -235,8 +235,9 @@ describe('downloading a file into the documents directory', () => {
   it('reports growing progress up to the total and saves the bytes', async () => {
     const events: [number, number, string][] = [];
     const onError = jest.fn();
-    await DownloadFileDao.downloadFile(standin.secondUrl + '/files/plan.xlsx', '杭州三日游.xlsx', (r, t, p) => events.push([r, t, p]), onError);
+    const got = await DownloadFileDao.downloadFile(standin.secondUrl + '/files/plan.xlsx', '杭州三日游.xlsx', (r, t, p) => events.push([r, t, p]), onError);
     const save = disk.documentDirectory() + '/杭州三日游.xlsx';
+    expect(got).toBe(save);
     expect(onError).not.toHaveBeenCalled();
     expect(events.length).toBeGreaterThan(1);
     expect(events.every(([, t, p]) => t === DOWNLOAD_SIZE && p === save)).toBe(true);
@@ -261,7 +262,7 @@ describe('downloading a file into the documents directory', () => {
 
   it('calls onError once on a failed download, leaves no file and completes', async () => {
     const onError = jest.fn();
-    await expect(DownloadFileDao.downloadFile(standin.secondUrl + '/files/missing.xlsx', 'x.xlsx', () => undefined, onError)).resolves.toBeUndefined();
+    await expect(DownloadFileDao.downloadFile(standin.secondUrl + '/files/missing.xlsx', 'x.xlsx', () => undefined, onError)).resolves.toBe('');
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith();
     expect(await disk.listAll()).toEqual([]);
