@@ -176,6 +176,22 @@ describe('stored plan page', () => {
     expect(rows().getByText('景点0A')).toBeTruthy();
   });
 
+  it('deleting the first spot of a day that begins with a spot sends the morning up to the first header', async () => {
+    const update = jest.spyOn(AmuseDao, 'updateScheme').mockResolvedValue(new QVTResp(200, 'ok', null));
+    const day = [view(1, '甲'), view(2, '乙'), { type: 'meal', title: '下午' }, view(3, '丙')];
+    await open({ ...DETAIL, courseDays_c: [day, course(1)] });
+    fireEvent.press(screen.getByTestId('plan.slide.s1.delete'));
+    await act(async () => {});
+    expect(update).toHaveBeenCalledWith('2-s', '1', '12', '1', 'morning', 's');
+  });
+
+  it('a tap on a stored header of an unlisted kind does nothing', async () => {
+    const push = jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
+    await open({ ...DETAIL, courseDays_c: [[{ type: 'sight', title: '自由活动' }, view(1, '甲')], course(1)] });
+    fireEvent.press(screen.getByText('自由活动'));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('a train card opens the train list, outbound on the first day', async () => {
     const push = jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
     await open();
