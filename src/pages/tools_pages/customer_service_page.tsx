@@ -15,7 +15,7 @@ import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useRedraw } from '../../widget/use_redraw';
-import { PictureUploads } from './picture_uploads';
+import { PictureUploads } from '../../tools/picture_uploads';
 import { mapAt, shown } from './reply_read';
 import { useAlive } from './use_alive';
 

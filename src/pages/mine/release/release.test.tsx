@@ -18,7 +18,6 @@ import { UploadPart } from '../../../platform/upload_part';
 import { setUpStandinNet } from '../../../qvt_net/testing/standin_net';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavKey, NavTool } from '../../../tools/nav_tool';
-import { PictureUploads } from './picture_uploads';
 import { placeFromFix, placeFromPick, publishProblem } from './release_logic';
 import { ReleaseUpdatesPage } from './release_updates_page';
 
@@ -122,50 +121,6 @@ describe('the place', () => {
     { name: 'nothing without either', record: { name: '广州塔' }, fix: null, want: null },
   ])('from the map: $name', ({ record, fix, want }) => {
     expect(placeFromPick(record, fix)?.country ?? null).toBe(want);
-  });
-});
-
-describe('the upload queue', () => {
-  /** Uploads that finish when the test says so, recording each file sent. */
-  function controlled() {
-    const sent: string[] = [];
-    const finish: (() => void)[] = [];
-    const upload = (file: string) =>
-      new Promise<string | null>((resolve) => {
-        sent.push(file);
-        finish.push(() => resolve(`"u/${file}"`));
-      });
-    return { sent, finish, upload };
-  }
-
-  it('a second pick while uploads run joins the queue: nine at most, each file once, in order', async () => {
-    jest.useFakeTimers();
-    const c = controlled();
-    const q = new PictureUploads(c.upload, () => undefined);
-    q.add(['a1', 'a2', 'a3', 'a4', 'a5']);
-    jest.advanceTimersByTime(200);
-    expect(c.sent).toEqual(['a1']);
-    expect(q.room()).toBe(4);
-    q.add(['b1', 'b2', 'b3', 'b4', 'b5', 'b6']);
-    for (let i = 0; i < 12; i++) {
-      c.finish[i]?.();
-      await Promise.resolve();
-      await Promise.resolve();
-      await Promise.resolve();
-      jest.advanceTimersByTime(200);
-    }
-    jest.useRealTimers();
-    expect(c.sent).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'b1', 'b2', 'b3', 'b4']);
-    expect(q.pictures.map((p) => p.file)).toEqual(c.sent);
-    expect(q.room()).toBe(0);
-  });
-
-  it('a failed upload is skipped and the next one goes', async () => {
-    const results = [null, '"u/2"'];
-    const q = new PictureUploads(async () => results.shift() ?? null, () => undefined);
-    q.add(['1', '2'], 0);
-    await settle(4);
-    expect(q.pictures).toEqual([{ address: '"u/2"', file: '2' }]);
   });
 });
 

@@ -9,10 +9,12 @@ import type { LocationModelResq } from '../../../model/location_model_resq';
 import type { PlaceRecord } from '../../../platform/nearby_places';
 import { LocalPicture } from '../../../platform/local_picture';
 import { DialogUtils } from '../../../tools/dialog_utils';
+import { Clock } from '../../../tools/clock';
 import { ImagePickerTool } from '../../../tools/image_picker_tool';
 import { lazyPage } from '../../../tools/lazy_page';
 import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
+import { PictureUploads, type UploadedPicture } from '../../../tools/picture_uploads';
 import { rpx } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
@@ -20,7 +22,6 @@ import { ButtonTool, ButtonType } from '../../../widget/button_tool';
 import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { Themess } from '../../../widget/pickers/themess';
 import { useAlive } from '../../tools_pages/use_alive';
-import { PictureUploads, type PostPicture } from './picture_uploads';
 import { missingOfPlace, placeFromFix, placeFromPick, publishProblem } from './release_logic';
 
 const ChooseLocationPage = lazyPage(() => import('../choose_location_page').then((m) => m.ChooseLocationPage));
@@ -30,6 +31,8 @@ const ADD_ICON = require('../../../../assets/images/jia1.png') as number;
 const PIN_ICON = require('../../../../assets/images/dingwei1.png') as number;
 const ARROW_ICON = require('../../../../assets/images/xialayou.png') as number;
 const TOPIC_ICON = require('../../../../assets/images/huati.png') as number;
+const PICTURE_LIMIT = 9;
+const PICK_DELAY_MS = 200;
 const PAGE_PAD = rpx(30);
 const GRID_GAP = rpx(16);
 
@@ -54,10 +57,15 @@ export function ReleaseUpdatesPage() {
   const placePicked = useRef(false);
   const [uploads] = useState(
     () =>
-      new PictureUploads(async (file) => {
-        const resp = await GetDynamicDao.upload_pic(file);
-        return resp.code === 200 && typeof resp.data === 'string' ? resp.data : null;
-      }, redraw),
+      new PictureUploads(
+        PICTURE_LIMIT,
+        async (file) => {
+          const resp = await GetDynamicDao.upload_pic(file);
+          return resp.code === 200 && typeof resp.data === 'string' ? resp.data : null;
+        },
+        redraw,
+        alive,
+      ),
   );
   const publishing = useRef(false);
 
@@ -76,22 +84,22 @@ export function ReleaseUpdatesPage() {
         if (draft.title !== null) setTitle(draft.title);
         if (draft.description !== null) setDescription(draft.description);
         if (draft.type) setTopic(draft.type);
-        const pictures: PostPicture[] = draft.addresses.map((a, i) => ({ address: a, file: draft.pictures[i] ?? '' }));
+        const pictures: UploadedPicture[] = draft.addresses.map((a, i) => ({ name: a, path: draft.pictures[i] ?? '' }));
         if (pictures.length > 0) uploads.restore(pictures);
       },
       (e: unknown) => Log.print('草稿读取失败', String(e)),
     );
-    return () => {
-      manager.locationNotifierModel.removeListener(onFix);
-      uploads.dispose();
-    };
+    return () => manager.locationNotifierModel.removeListener(onFix);
   }, [alive, uploads]);
 
   const addPictures = () => {
-    const room = uploads.room();
+    const room = uploads.room;
     if (room <= 0) return;
     ImagePickerTool.choosePic(null, room, (files) => {
-      if (alive()) uploads.add(files);
+      // The uploads start 200 ms after the picker returns.
+      Clock.setTimeout(() => {
+        if (alive()) uploads.add(files);
+      }, PICK_DELAY_MS);
     });
   };
 
@@ -104,7 +112,7 @@ export function ReleaseUpdatesPage() {
     setPlace(next);
   };
 
-  const addresses = () => uploads.pictures.map((p) => p.address);
+  const addresses = () => uploads.pictures.map((p) => p.name);
 
   const publish = () => {
     const problem = publishProblem({ title, description, topic, place });
@@ -148,7 +156,7 @@ export function ReleaseUpdatesPage() {
       addresses(),
       title,
       topic ?? '',
-      uploads.pictures.map((p) => p.file).filter((f) => f !== ''),
+      uploads.pictures.map((p) => p.path).filter((f) => f !== ''),
     );
     if (!alive()) return;
     if (stored) {
@@ -205,8 +213,8 @@ export function ReleaseUpdatesPage() {
         />
         <View style={styles.grid}>
           {pictures.map((p, i) => (
-            <View key={`${p.address}#${i}`} style={[styles.tile, tile]} testID={`release.pic.${i}`}>
-              <LocalPicture path={p.file} fallbackUri={p.address} style={styles.tileImage} />
+            <View key={`${p.name}#${i}`} style={[styles.tile, tile]} testID={`release.pic.${i}`}>
+              <LocalPicture path={p.path} fallbackUri={p.name} style={styles.tileImage} />
               <Pressable
                 style={styles.badge}
                 onPress={() => uploads.removeAt(i)}
@@ -218,7 +226,7 @@ export function ReleaseUpdatesPage() {
               </Pressable>
             </View>
           ))}
-          {pictures.length < uploads.max ? (
+          {pictures.length < PICTURE_LIMIT ? (
             <Pressable style={[styles.tile, tile, styles.addTile]} onPress={addPictures} accessibilityRole="button" testID="release.add">
               <Image source={ADD_ICON} style={styles.addIcon} />
               <Text style={styles.addText}>上传照片</Text>

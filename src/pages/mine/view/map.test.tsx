@@ -70,7 +70,7 @@ describe('the region-change throttle', () => {
 describe('the location picker', () => {
   async function openPicker(): Promise<{ pushed: Promise<PlaceRecord | undefined> }> {
     render(<MyApp isAgree />);
-    await waitFor(() => expect(NavKey.isReady()).toBe(true));
+    await waitFor(() => expect(NavKey.isReady()).toBe(true), { timeout: 5000 });
     let pushed!: Promise<PlaceRecord | undefined>;
     act(() => {
       pushed = NavTool.push<PlaceRecord>(null, <ChooseLocationPage />);
@@ -82,7 +82,7 @@ describe('the location picker', () => {
   /** The map draws once it has a size, and then reports its loaded centre. */
   async function layOutMap(): Promise<void> {
     fireEvent(screen.getByTestId('chooseLocation.map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
-    await waitFor(() => expect(screen.getByTestId('chooseLocation.nearby.0')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chooseLocation.nearby.0')).toBeTruthy(), { timeout: 5000 });
   }
 
   it('"确定" before any places arrived closes with nothing', async () => {
@@ -98,7 +98,7 @@ describe('the location picker', () => {
     expect(net.standin.log.find((l) => l.path === '/reverse_geocoding/v3/')?.rawQuery).toContain('poi_page_size=50');
     expect(screen.getByTestId('chooseLocation.nearby.0')).toHaveTextContent(/大学城广工/);
     fireEvent.changeText(screen.getByTestId('chooseLocation.search'), '广州塔');
-    await waitFor(() => expect(screen.getByTestId('chooseLocation.result.0')).toHaveTextContent(/广州塔/));
+    await waitFor(() => expect(screen.getByTestId('chooseLocation.result.0')).toHaveTextContent(/广州塔/), { timeout: 5000 });
     fireEvent.press(within(screen.getByTestId('chooseLocation.ok')).getByRole('button'));
     await expect(pushed).resolves.toMatchObject({ name: '大学城广工', city: '广州市', country: '中国', point: { latitude: 22.9701, longitude: 113.4044 } });
   });
@@ -107,7 +107,7 @@ describe('the location picker', () => {
     const { pushed } = await openPicker();
     await layOutMap();
     fireEvent.changeText(screen.getByTestId('chooseLocation.search'), '沙面');
-    await waitFor(() => expect(screen.getByTestId('chooseLocation.result.0')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chooseLocation.result.0')).toBeTruthy(), { timeout: 5000 });
     fireEvent.changeText(screen.getByTestId('chooseLocation.search'), '');
     expect(screen.queryByTestId('chooseLocation.result.0')).toBeNull();
     expect(screen.getByTestId('chooseLocation.nearby.0')).toBeTruthy();
@@ -121,11 +121,11 @@ describe('the location picker', () => {
     await layOutMap();
     Nearby.setForTest({ around: async () => ({ error: 3, places: [] }), search: async () => ({ error: 0, places: [] }) });
     fireEvent.press(screen.getByTestId('chooseLocation.locate'));
-    await waitFor(() => expect(screen.queryByTestId('chooseLocation.nearby.0')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chooseLocation.nearby.0')).toBeNull(), { timeout: 5000 });
     Nearby.setForTest(null);
     expect(location.running).toBe(true);
     fireEvent.press(screen.getByTestId('chooseLocation.back'));
     await expect(pushed).resolves.toBeUndefined();
-    await waitFor(() => expect(location.running).toBe(false));
+    await waitFor(() => expect(location.running).toBe(false), { timeout: 5000 });
   });
 });

@@ -1,11 +1,11 @@
-/** A picture the service holds: where it is on the phone and the name it was stored under. */
+/** A picture the service holds: where it is on the phone and the name or address it was stored under. */
 export interface UploadedPicture {
   path: string;
   name: string;
 }
 
 /**
- * The pictures of a message, uploaded one at a time in pick order. A pick made
+ * The pictures of a message or a post, uploaded one at a time in pick order. A pick made
  * while uploads still run joins the end of the queue, so no file is sent twice
  * or skipped, and the pictures held, in flight and waiting never pass the limit.
  */
@@ -34,6 +34,12 @@ export class PictureUploads {
     const idle = this.inFlight === 0 && this.waiting.length === 0;
     this.waiting.push(...taken);
     if (idle) void this.run();
+  }
+
+  /** Pictures uploaded before (a restored draft), in their order, within the limit. */
+  restore(pictures: readonly UploadedPicture[]): void {
+    this.pictures.splice(0, this.pictures.length, ...pictures.slice(0, this.limit));
+    this.changed();
   }
 
   /** Takes out the picture at this position; gives what was removed. */
