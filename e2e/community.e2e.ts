@@ -91,11 +91,15 @@ describe('the community (iOS)', () => {
     await page.getByTestId('community.city.label').getByText('广州').waitFor();
 
     await page.getByTestId('community.search').fill('锦里');
+    const searched = page.waitForResponse((r) => r.url().includes('/api/dynamic/v2/all'));
     await page.getByTestId('community.search').press('Enter');
-    await page.waitForResponse((r) => r.url().includes('/api/dynamic/v2/all'));
-    await page.waitForTimeout(300);
+    await searched;
     assert.equal(lastQuery(app, '/api/dynamic/v2/all').search, '锦里');
-    assert.equal(await page.getByTestId(/^community\.card\.\d+$/).count(), 4);
+    // Chengdu has four posts at 锦里.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="community.card."][data-testid$=".title"]').length === 4,
+    );
+    await page.waitForTimeout(300);
     await app.shot('community-search-ios');
 
     // A city from the picker replaces button, banner and request.
