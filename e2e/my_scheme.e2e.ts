@@ -112,6 +112,22 @@ describe('saved plans', () => {
       assert.equal(await rows.getByText(spotName.trim(), { exact: true }).count(), 0);
       await app.shot(`stored-plan-edited-${platform}`);
 
+      // Scrolled down, the day's places show on the map over the slot, as in a fresh plan.
+      const lb = (await stored.getByTestId('plan.list').boundingBox())!;
+      await page.mouse.move(lb.x + 40, lb.y + 60);
+      for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 250);
+      await stored.getByTestId('mapOverSlot').waitFor();
+      const markers = stored.locator('[data-testid^="scenicMap.map.marker."]');
+      await markers.first().waitFor();
+      // The deleted spot is gone from the map too: one spot and the hotel.
+      assert.equal(await markers.count(), 2);
+      // The map lies over exactly the visible part of the slot once the scroll has settled.
+      await page.waitForTimeout(500);
+      const slotBox = (await stored.getByTestId('plan.mapSlot').boundingBox())!;
+      const overBox = (await stored.getByTestId('mapOverSlot').boundingBox())!;
+      assert.ok(Math.abs(overBox.y - slotBox.y) <= 2, `map top ${overBox.y} at the slot top ${slotBox.y}`);
+      await app.shot(`stored-plan-map-${platform}`);
+
       // The export: the file comes in with its progress, the viewer double gets it, the share goes to WeChat.
       planner.exportPaceMs = 250;
       await stored.getByTestId('plan.export').click();

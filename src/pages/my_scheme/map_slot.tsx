@@ -18,9 +18,10 @@ export interface MapSlot {
   listProps: {
     onLayout(e: LayoutChangeEvent): void;
     onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+    onContentSizeChange(width: number, height: number): void;
     scrollEventThrottle: number;
   };
-  /** Spread on the map slot, a direct child of the list's content. */
+  /** Spread on the map slot, the last child of the list's content. */
   slotProps: { onLayout(e: LayoutChangeEvent): void };
   listHeight: number;
   shownHeight: number;
@@ -67,6 +68,10 @@ export function useMapSlot(opts: { logShown?: boolean } = {}): MapSlot {
       },
       onScroll: (e) => {
         layout.setScroll(e.nativeEvent.contentOffset.y);
+        tracker.updateStatus();
+      },
+      onContentSizeChange: (_width, height) => {
+        layout.setContentHeight(height);
         tracker.updateStatus();
       },
       scrollEventThrottle: 16,

@@ -65,6 +65,16 @@ export class SlotLayout {
     this.slotHeight = height;
   }
 
+  /**
+   * The list's content changed height: the slot, its last child, now ends at
+   * the content's end. The browser reports a view's layout only when its size
+   * changes, so a slot that merely moved (a row deleted above it) would keep
+   * its old place otherwise.
+   */
+  setContentHeight(height: number): void {
+    if (this.slotHeight > 0) this.slotY = height - this.slotHeight;
+  }
+
   setScroll(y: number): void {
     this.scrollY = y;
   }
