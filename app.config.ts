@@ -58,6 +58,8 @@ const config: ExpoConfig = {
     ],
     // Android draws react-native-maps with Google's map SDK, which wants a key of its own;
     // iOS draws with the system's map and needs none.
+    // The scenic videos play in the page only: no background playback, no picture in picture.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ['react-native-maps', { androidGoogleMapsApiKey: env(process.env.EXPO_PUBLIC_ANDROID_MAPS_KEY, '') || undefined }],
   ],
   extra: {
