@@ -120,6 +120,10 @@ describe('the location picker', () => {
     const { pushed } = await openPicker();
     await layOutMap();
     Nearby.setForTest({ around: async () => ({ error: 3, places: [] }), search: async () => ({ error: 0, places: [] }) });
+    // A move within 50 ms of the map's creation is dropped by the throttle: let that window pass.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+    });
     fireEvent.press(screen.getByTestId('chooseLocation.locate'));
     await waitFor(() => expect(screen.queryByTestId('chooseLocation.nearby.0')).toBeNull(), { timeout: 5000 });
     Nearby.setForTest(null);
