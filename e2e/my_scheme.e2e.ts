@@ -168,6 +168,12 @@ describe('saved plans', () => {
       await page.getByTestId('dialog.ok').click();
       await page.getByText('修改成功').waitFor();
       await page.getByTestId('myScheme.plan.0').getByText('京城三日').waitFor();
+
+      // Opened again, the plan shows the service's copy with the edit.
+      await page.getByTestId('myScheme.plan.0').click();
+      await stored.waitFor();
+      await rows.getByText('天坛公园').waitFor();
+      assert.equal(await rows.getByText(spotName.trim(), { exact: true }).count(), 0);
       assert.deepEqual(app.offMachine, []);
     });
   }

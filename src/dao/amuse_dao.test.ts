@@ -328,6 +328,11 @@ describe('saved plans on the stand-in', () => {
     expect((await AmuseDao.q_myScheme('1', '10', '美食两周', '')).data).toMatchObject({ realTotal: 1 });
     expect((await AmuseDao.updateScheme('1101-s', '15', 'S00002', '1', 'morning', 's')).code).not.toBe(200);
     expect((await AmuseDao.updateScheme('', '14', 'S00002', '3', 'evening', 'h')).code).toBe(200);
+    expect((await AmuseDao.updateScheme('1102-s,1101-s', '1', '2', '1', 'morning', 's')).code).toBe(200);
+    const edited = (await AmuseDao.getSchemeDetail('2')).data as Record<string, { type: string; id?: number }[][]>;
+    expect(edited.courseDays_p![13]!.map((i) => i.type)).not.toContain('hotel');
+    const morning = edited.courseDays_c![0]!;
+    expect(morning.slice(1, morning.findIndex((i, n) => n > 0 && i.type === 'meal')).map((i) => i.id)).toEqual([1102, 1101]);
 
     const exported = (await AmuseDao.tourismWXExport('S00002')).data as { url: string; name: string };
     expect(exported.name).toBe('沪穗美食两周.xlsx');

@@ -15,6 +15,8 @@ interface StoredPlan {
   end: string;
   plan: Record<string, unknown>;
   edits: Record<string, string>[];
+  /** The stored copy the saved-plans pages read, made on first use and changed by edits. */
+  detail?: Record<string, unknown>;
 }
 
 interface FlightSearch {
@@ -133,6 +135,40 @@ function railAccount(account: string | null | undefined, password: string | null
 }
 
 const isReply = (v: RailAccount | StandinReply): v is StandinReply => !('passengers' in v);
+
+/**
+ * Folds an accepted edit into the stored copy: the period's spots (or its
+ * hotel) become the ones the data names, in its order.
+ */
+function applyEdit(p: StoredPlan, level: string, day: number, time: string, type: string, data: string): void {
+  p.detail ??= storedDetail(p.plan, p.start, p.end);
+  const suffix = ({ '1': 'c', '2': 'f', '3': 'p' } as Record<string, string>)[level];
+  const items = (p.detail[`courseDays_${suffix}`] as Record<string, unknown>[][] | undefined)?.[day - 1];
+  if (!items) return;
+  const headers = items.flatMap((it, i) => (it.type === 'meal' ? [i] : []));
+  const header = headers[['morning', 'afternoon', 'evening'].indexOf(time)];
+  if (header === undefined) return;
+  const start = header + 1;
+  const next = items.findIndex((it, i) => i >= start && it.type === 'meal');
+  const end = next < 0 ? items.length : next;
+  const kind = type === 's' ? 'view' : 'hotel';
+  const old = items.slice(start, end);
+  const city = String(old.find((it) => it.type === 'hotel')?.city ?? old[0]?.city ?? '深圳');
+  const picked = data
+    .split(',')
+    .filter(Boolean)
+    .map((entry) => entry.split('-')[0]!)
+    .flatMap((id): Record<string, unknown>[] => {
+      if (kind === 'view') {
+        const e = allSpots().find((x) => String(x.id) === id);
+        return e ? [{ type: 'view', title: e.spot.name, id: e.id, lat: e.spot.lat.toFixed(5), lng: e.spot.lng.toFixed(5), city: e.city, country: '中国' }] : [];
+      }
+      const h = hotelList(city).find((x) => String(x.id) === id);
+      return h ? [{ type: 'hotel', title: h.name, id: h.id, lat: h.lat, lng: h.lng, city: h.city, country: '中国' }] : [];
+    });
+  const others = old.filter((it) => it.type !== kind);
+  items.splice(start, end - start, ...(kind === 'view' ? [...picked, ...others] : [...others, ...picked]));
+}
 
 export function allSpots(): { city: string; spot: { name: string; lng: number; lat: number; hours: number; thi: number }; id: number }[] {
   return Object.entries(CITIES).flatMap(([city, data], ci) =>
@@ -279,7 +315,8 @@ export default function register(r: Router): void {
       }
       // The stored copy keeps the outbound trains under "toData" and the return under "fromData".
       const routes = { fromData: trains.toData, toData: trains.fromData };
-      return ok({ ...storedDetail(p.plan, p.start, p.end), title: p.title, flightObj: flights, routes });
+      p.detail ??= storedDetail(p.plan, p.start, p.end);
+      return ok({ ...p.detail, title: p.title, flightObj: flights, routes });
     }),
   );
 
@@ -303,6 +340,7 @@ export default function register(r: Router): void {
       if (!['morning', 'afternoon', 'evening'].includes(text(req, 'time'))) return refuse(500, '时段有误');
       if (!['s', 'h'].includes(text(req, 'type'))) return refuse(500, '类型有误');
       p.edits.push({ level, day: String(day), time: text(req, 'time'), type: text(req, 'type'), data: text(req, 'data') });
+      applyEdit(p, level, day, text(req, 'time'), text(req, 'type'), text(req, 'data'));
       return ok(null);
     }),
   );
