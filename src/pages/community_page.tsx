@@ -299,8 +299,10 @@ const styles = StyleSheet.create({
     marginTop: rpx(20),
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: rpx(16),
+    overflow: 'hidden',
   },
-  bannerPicture: { borderRadius: rpx(16) },
+  bannerPicture: { width: '100%', height: '100%' },
   bannerCity: {
     fontSize: rpx(48),
     fontWeight: 'bold',
