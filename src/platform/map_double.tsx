@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Line, Polyline, Rect } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
 import { MapModel, type AppMapViewProps, type MapPoint } from './map';
@@ -95,7 +95,7 @@ class DragToPan {
 
 /**
  * The map of the browser build and the tests: no base map, only a pale grid,
- * with the markers, their callouts, the lines and the user's position drawn
+ * with the markers, their callouts and the lines drawn
  * in one fixed Web-Mercator projection of the model's centre and zoom. It pans
  * by dragging and zooms with its buttons, reporting regions as a map does.
  */
@@ -127,14 +127,13 @@ export function AppMapView(props: AppMapViewProps) {
   const bar = scaleBar(model.zoom, model.center.latitude);
   const o = props.options;
   const gridStep = 64;
-  const user = model.userLocationShown ? DoubleLocation.current : null;
 
   return (
     <View
       style={[styles.map, props.style]}
       onLayout={onLayout}
       testID={id}
-      {...data({ center: `${model.center.latitude.toFixed(6)},${model.center.longitude.toFixed(6)}`, zoom: String(model.zoom) })}
+      {...data({ center: `${model.center.latitude.toFixed(6)},${model.center.longitude.toFixed(6)}`, zoom: String(model.zoom), userLocation: model.userLocationShown ? 'shown' : 'hidden' })}
       {...gesture.responder.panHandlers}
     >
       {width > 0 ? (
@@ -174,13 +173,6 @@ export function AppMapView(props: AppMapViewProps) {
             );
           })
         : null}
-      {width > 0 && user ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`${id}.user`}>
-          <Svg width={width} height={height}>
-            <Circle cx={at(user).x} cy={at(user).y} r={7} fill="#3D8BFF" stroke="#FFFFFF" strokeWidth={2} />
-          </Svg>
-        </View>
-      ) : null}
       {width > 0
         ? [...model.markers.values()].map((m) => {
             const p = at(m.position);
@@ -225,9 +217,6 @@ export function AppMapView(props: AppMapViewProps) {
     </View>
   );
 }
-
-/** The position the double draws as the user's own (the phone's map finds it itself). */
-export const DoubleLocation: { current: MapPoint | null } = { current: null };
 
 const CALLOUT_WIDTH = 120;
 const CALLOUT_HEIGHT = 24;
