@@ -22,6 +22,7 @@ const NATIVE_ONLY = [
   'expo-screen-orientation',
   'expo-application',
   'expo-clipboard',
+  'expo-crypto',
   'expo-native-wechat',
   'react-native-exit-app',
   'react-native-maps',

@@ -1,9 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import forge from 'node-forge';
-
 import { lastSmsCode, parseMultipart } from '../../standin/routes/10_account';
+import { decryptPkcs1 } from '../../standin/rsa_pkcs1';
 import type { Standin } from '../../standin/server';
 import { QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from '../manager/user_manager';
 import { NoticeEntity } from '../model/notice_entity';
@@ -21,7 +21,7 @@ import { NoticeDao } from './notice_dao';
 import { AVATAR_MAX_BYTES, LoginFailure, UserDao } from './user_dao';
 
 const PHONE = '13912345678';
-const privateKey = forge.pki.privateKeyFromPem(
+const privateKey = crypto.createPrivateKey(
   fs.readFileSync(path.join(__dirname, '../../standin/keys/sms_test_private.pem'), 'utf8'),
 );
 
@@ -63,7 +63,7 @@ describe('getSmsCode', () => {
     const q = queryOf(seen('/api/user/verificationCode')[0]!.rawQuery);
     const sign = q.get('sign')!;
     expect(sign).toHaveLength(344);
-    const plain = privateKey.decrypt(forge.util.decode64(sign), 'RSAES-PKCS1-V1_5');
+    const plain = decryptPkcs1(privateKey, Buffer.from(sign, 'base64'))?.toString('utf8');
     expect(plain).toBe(
       `deviceId=${q.get('deviceId')}&phone=${PHONE}&timestamp=${q.get('timestamp')}`,
     );
@@ -71,11 +71,11 @@ describe('getSmsCode', () => {
   });
 
   it('a sign the service cannot read is refused: data false, its message in red', async () => {
-    const other = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
+    const other = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     overrideSettingsForTest({
       apiHost: net.standin.mainUrl,
       apiHost2: net.standin.secondUrl,
-      rsaPublicKey: forge.pki.publicKeyToPem(other.publicKey),
+      rsaPublicKey: other.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
     });
     const resp = await UserDao.getSmsCode(PHONE);
     expect(resp).toMatchObject({ code: 0, data: false });

@@ -53,12 +53,11 @@ export function smsSignText(clientId: string, phone: string, timestamp: number):
 
 /**
  * RSA (PKCS#1 v1.5) under the service's PEM public key, in standard Base64.
- * node-forge is loaded here, not with the first screen: only the SMS request needs it.
+ * Loaded here, not with the first screen: only the SMS request needs it.
  */
 export async function rsaSign(text: string, publicKeyPem: string): Promise<string> {
-  const { default: forge } = await import('node-forge');
-  const key = forge.pki.publicKeyFromPem(publicKeyPem);
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  const { rsaEncryptPkcs1 } = await import('../tools/rsa_pkcs1');
+  return rsaEncryptPkcs1(text, publicKeyPem);
 }
 
 const PROFILE_KEYS = [

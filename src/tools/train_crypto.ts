@@ -1,25 +1,14 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 
+import { fromBase64, toBase64 } from './base64';
+
 // Kept free of app settings so the stand-in can decrypt with the same code.
 
 function keyBytes(key: string): Uint8Array {
   const bytes = utf8ToBytes(key);
   if (bytes.length !== 32) throw new Error('the railway key must be 32 bytes');
   return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-function fromBase64(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /** AES-256-ECB with PKCS#7 padding, Base64 of the ciphertext: the railway service's credential form. */

@@ -2,16 +2,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import forge from 'node-forge';
-
+import { decryptPkcs1 } from '../rsa_pkcs1';
 import { MAIN_BASE_PATH, ok, refuse, type Router, type StandinReply, type StandinRequest } from '../router';
 import { sessions, userOf, type StandinUser } from '../state';
 
 // The private half of the app's default RSA public key (a test key of our own).
 const PRIVATE_KEY_FILE = path.join(__dirname, '..', 'keys', 'sms_test_private.pem');
-let privateKey: forge.pki.rsa.PrivateKey | null = null;
-function key(): forge.pki.rsa.PrivateKey {
-  privateKey ??= forge.pki.privateKeyFromPem(fs.readFileSync(PRIVATE_KEY_FILE, 'utf8'));
+let privateKey: crypto.KeyObject | null = null;
+function key(): crypto.KeyObject {
+  privateKey ??= crypto.createPrivateKey(fs.readFileSync(PRIVATE_KEY_FILE, 'utf8'));
   return privateKey;
 }
 
@@ -90,10 +89,10 @@ function fixtureUser(phone: string, req: StandinRequest): StandinUser {
 }
 
 function decryptSign(sign: string): string | null {
+  const plain = decryptPkcs1(key(), Buffer.from(sign, 'base64'));
+  if (!plain) return null;
   try {
-    const bytes = forge.util.decode64(sign);
-    if (bytes.length !== 256) return null;
-    return forge.util.decodeUtf8(key().decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
-import forge from 'node-forge';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Clock } from '../../tools/clock';
 import { Log } from '../../tools/log';
@@ -48,7 +49,7 @@ const TEMP_SUFFIX = '.part';
  * reaches the file system, so "../" or odd characters in it cannot name a path.
  */
 export function cacheFileName(url: string): string {
-  return forge.md.sha256.create().update(url, 'utf8').digest().toHex();
+  return bytesToHex(sha256(utf8ToBytes(url)));
 }
 
 /** Runs index work one piece at a time, so an eviction never races a hit. */
