@@ -52,6 +52,49 @@ describe('city records', () => {
     expect(CitySource.instance.getInfoWithName(name)).toEqual({ name, pinyin, tag });
   });
 
+  // Places across the country whose characters have several readings: the
+  // converter's phrases where it knows the place, the app's own table where not.
+  it.each([
+    { name: '大埔县', pinyin: 'da bu xian', tag: 'D', where: 'Guangdong' },
+    { name: '覃塘区', pinyin: 'tan tang qu', tag: 'T', where: 'Guangxi' },
+    { name: '番禺', pinyin: 'pan yu', tag: 'P', where: 'Guangdong' },
+    { name: '乐清市', pinyin: 'yue qing shi', tag: 'Y', where: 'Zhejiang' },
+    { name: '台州', pinyin: 'tai zhou', tag: 'T', where: 'Zhejiang' },
+    { name: '丽水', pinyin: 'li shui', tag: 'L', where: 'Zhejiang' },
+    { name: '乐亭县', pinyin: 'lao ting xian', tag: 'L', where: 'Hebei' },
+    { name: '蔚县', pinyin: 'yu xian', tag: 'Y', where: 'Hebei' },
+    { name: '大城县', pinyin: 'da cheng xian', tag: 'D', where: 'Hebei' },
+    { name: '单县', pinyin: 'shan xian', tag: 'S', where: 'Shandong' },
+    { name: '莘县', pinyin: 'shen xian', tag: 'S', where: 'Shandong' },
+    { name: '东阿', pinyin: 'dong e', tag: 'D', where: 'Shandong' },
+    { name: '洪洞县', pinyin: 'hong tong xian', tag: 'H', where: 'Shanxi' },
+    { name: '长子县', pinyin: 'zhang zi xian', tag: 'Z', where: 'Shanxi' },
+    { name: '繁峙', pinyin: 'fan shi', tag: 'F', where: 'Shanxi' },
+    { name: '浚县', pinyin: 'xun xian', tag: 'X', where: 'Henan' },
+    { name: '尉氏县', pinyin: 'yu shi xian', tag: 'Y', where: 'Henan' },
+    { name: '中牟', pinyin: 'zhong mou', tag: 'Z', where: 'Henan' },
+    { name: '泌阳', pinyin: 'bi yang', tag: 'B', where: 'Henan' },
+    { name: '歙县', pinyin: 'she xian', tag: 'S', where: 'Anhui' },
+    { name: '涡阳', pinyin: 'guo yang', tag: 'G', where: 'Anhui' },
+    { name: '黄陂区', pinyin: 'huang pi qu', tag: 'H', where: 'Hubei' },
+    { name: '铅山', pinyin: 'yan shan', tag: 'Y', where: 'Jiangxi' },
+    { name: '筠连县', pinyin: 'jun lian xian', tag: 'J', where: 'Sichuan' },
+    { name: '郫都区', pinyin: 'pi du qu', tag: 'P', where: 'Sichuan' },
+    { name: '丰都', pinyin: 'feng du', tag: 'F', where: 'Chongqing' },
+    { name: '都匀', pinyin: 'du yun', tag: 'D', where: 'Guizhou' },
+    { name: '宕昌县', pinyin: 'tan chang xian', tag: 'T', where: 'Gansu' },
+    { name: '称多县', pinyin: 'chen duo xian', tag: 'C', where: 'Qinghai' },
+    { name: '喀什', pinyin: 'ka shi', tag: 'K', where: 'Xinjiang' },
+    { name: '尉犁县', pinyin: 'yu li xian', tag: 'Y', where: 'Xinjiang' },
+    { name: '珲春', pinyin: 'hun chun', tag: 'H', where: 'Jilin' },
+    { name: '调兵山', pinyin: 'diao bing shan', tag: 'D', where: 'Liaoning' },
+    { name: '畹町', pinyin: 'wan ding', tag: 'W', where: 'Yunnan' },
+    { name: '京都', pinyin: 'jing du', tag: 'J', where: 'Japan' },
+    { name: '加德满都', pinyin: 'jia de man du', tag: 'J', where: 'Nepal' },
+  ])('$where: $name reads $pinyin', ({ name, pinyin, tag }) => {
+    expect(CitySource.instance.getInfoWithName(name)).toEqual({ name, pinyin, tag });
+  });
+
   it('an empty name gives an empty pinyin and tag', () => {
     expect(CitySource.instance.getInfoWithName('')).toEqual({ name: '', pinyin: '', tag: '' });
   });

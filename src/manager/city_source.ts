@@ -27,6 +27,23 @@ function simplify(name: string): string {
   return out;
 }
 
+/**
+ * Places that the converter's phrase table reads as ordinary words: a county or
+ * city is read as its people read it (大埔 da bu, not da pu), or its index letter
+ * sends the user to the wrong part of the list. The converter takes these as
+ * phrases of its own, so a name that holds one ("大埔县") is read with it.
+ * 都 in a place name is always du (成都, 京都, 加德满都), never the adverb dou.
+ */
+// prettier-ignore
+export const PLACE_READINGS: Readonly<Record<string, string>> = {
+  都: 'dū',
+  大埔: 'dà bù', 覃塘: 'tán táng', 乐清: 'yuè qīng', 乐亭: 'lào tíng', 单县: 'shàn xiàn',
+  洪洞: 'hóng tóng', 歙县: 'shè xiàn', 浚县: 'xùn xiàn', 涡阳: 'guō yáng', 蔚县: 'yù xiàn',
+  尉犁: 'yù lí', 尉氏: 'yù shì', 筠连: 'jūn lián', 繁峙: 'fán shì', 大城: 'dà chéng',
+  黄陂: 'huáng pí', 泌阳: 'bì yáng', 宕昌: 'tàn chāng', 称多: 'chèn duō', 中牟: 'zhōng móu',
+  调兵山: 'diào bīng shān', 珲春: 'hún chūn', 畹町: 'wǎn dīng', 喀什: 'kā shí',
+};
+
 // pinyin-pro is a large share of the web bundle and only the city lists need it,
 // so it is fetched on first use instead of with the first screen.
 let converter: PinyinFn | null = null;
@@ -36,6 +53,7 @@ let converterLoad: Promise<void> | null = null;
 export function loadCityPinyin(): Promise<void> {
   converterLoad ??= import('pinyin-pro').then(
     (m) => {
+      m.customPinyin(PLACE_READINGS);
       converter = m.pinyin;
     },
     (e: unknown) => {
