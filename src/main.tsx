@@ -19,6 +19,7 @@ import { Log } from './tools/log';
 import { Overlays } from './tools/overlay_store';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
 import { PlatformSwitch } from './tools/platform_switch';
+import { useRescaled, useScreenWidth } from './tools/screen';
 import { devGalleryFromQuery } from './widget/dev_gallery_entry';
 import { OverlayHost } from './widget/overlay_host';
 
@@ -39,15 +40,19 @@ function useOverlaysGoWithRoute(routeKey: string): void {
 
 function RootRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Root'>) {
   useOverlaysGoWithRoute(route.key);
+  // The tab page renders again with new sizes when the window width changes.
+  useScreenWidth();
   return <RootPage />;
 }
+
 
 function PushedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
   const { pageId } = route.params;
   useEffect(() => () => pageRemoved(pageId), [pageId]);
   useOverlaysGoWithRoute(route.key);
+  const page = useRescaled(pageElement(pageId));
   // A page loaded on first use shows an empty frame while its code arrives.
-  return <Suspense fallback={<View style={styles.pageFrame} />}>{pageElement(pageId)}</Suspense>;
+  return <Suspense fallback={<View style={styles.pageFrame} />}>{page}</Suspense>;
 }
 
 const noExit = new ChangeNotifier();

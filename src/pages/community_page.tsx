@@ -6,7 +6,6 @@ import {
   ImageBackground,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { lazyPage } from '../tools/lazy_page';
 import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
@@ -226,7 +225,7 @@ const FeedCard = memo(function FeedCard({
 
 const PILL_HEIGHT = rpx(64);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   header: { overflow: 'hidden', paddingBottom: rpx(16) },
   title: {
@@ -322,4 +321,4 @@ const styles = StyleSheet.create({
   sortDivider: { width: 1, height: rpx(24), backgroundColor: '#DDDDDD', marginHorizontal: rpx(22) },
   leftCell: { paddingLeft: rpx(24), paddingRight: rpx(8) },
   rightCell: { paddingLeft: rpx(8), paddingRight: rpx(24) },
-});
+}));

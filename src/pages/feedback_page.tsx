@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../dao/tools_dao';
 import { UserManager } from '../manager/user_manager';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { ButtonTool, ButtonType } from '../widget/button_tool';
@@ -213,7 +213,7 @@ export function FeedbackPage() {
 
 const CARD_MARGIN = rpx(24);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { paddingBottom: rpx(60) },
   header: { margin: CARD_MARGIN, marginBottom: 0, padding: rpx(30), borderRadius: rpx(16), backgroundColor: Colors.lightBlue },
@@ -232,4 +232,4 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', justifyContent: 'center', columnGap: rpx(30) },
   star: { width: rpx(56), height: rpx(56) },
   sendBox: { alignSelf: 'center', width: '80%', height: rpx(88), marginTop: rpx(50), borderRadius: rpx(44), overflow: 'hidden', backgroundColor: Colors.brand },
-});
+}));

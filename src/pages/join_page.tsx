@@ -7,7 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { settings } from '../settings';
 import { AppUnit } from '../tool_tool';
 import { NavTool } from '../tools/nav_tool';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { ButtonTool, ButtonType } from '../widget/button_tool';
@@ -216,7 +216,7 @@ function CheckCircle({ on }: { on: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   card: { backgroundColor: Colors.white, margin: rpx(24), marginBottom: 0, borderRadius: rpx(16), overflow: 'hidden' },
   cardPicture: { width: '100%', height: rpx(300) },
@@ -233,4 +233,4 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: rpx(30) },
   nextBar: { backgroundColor: Colors.white },
   nextButton: { height: rpx(96) },
-});
+}));

@@ -11,7 +11,7 @@ import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import { NavTool, useOwnRouteKey } from '../tools/nav_tool';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { ButtonTool, ButtonType } from '../widget/button_tool';
 import { WebPage } from './web_page';
@@ -148,7 +148,7 @@ export function LoginPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="login.page">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={require('../../assets/images/home_logo.png')} style={styles.logo} />
+        <Image source={require('../../assets/images/home_logo.png')} style={styles.logo} testID="login.logo" />
         <View style={styles.row}>
           <Image source={require('../../assets/images/login_phone.png')} style={styles.icon} />
           <TextInput
@@ -229,7 +229,7 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   column: { paddingHorizontal: rpx(60), paddingTop: rpx(160), paddingBottom: rpx(60) },
   logo: {
@@ -270,4 +270,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { Log } from './log';
 import { Overlays } from './overlay_store';
-import { rpx } from './screen';
+import { rpx, scaledSheet } from './screen';
 import { Colors } from './theme';
 
 export const ToastColors = {
@@ -214,7 +214,7 @@ export function DialogFrame(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   dialog: {
     width: rpx(560),
     backgroundColor: Colors.white,
@@ -229,4 +229,4 @@ const styles = StyleSheet.create({
   okArea: { width: rpx(140), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
   cancel: { color: Colors.grey, fontSize: rpx(30) },
   ok: { color: Colors.brand, fontSize: rpx(30) },
-});
+}));

@@ -2,7 +2,7 @@ import React, { type ReactElement, useId } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 
 export enum ButtonType {
@@ -132,7 +132,7 @@ export function SmallButton(props: SmallButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   box: {
     flex: 1,
     alignSelf: 'stretch',
@@ -155,4 +155,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -9,7 +9,7 @@ import { LocationManager } from '../manager/location_manager';
 import { UserManager } from '../manager/user_manager';
 import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { CityInfo, compareText, SelectType, withoutShi } from './city/city_info';
 import { SelectCityWithCity } from './city/select_city_with_city';
@@ -240,7 +240,7 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: rpx(20),
@@ -283,4 +283,4 @@ const styles = StyleSheet.create({
     marginVertical: rpx(6),
   },
   hotText: { fontSize: rpx(26), color: Colors.brand },
-});
+}));

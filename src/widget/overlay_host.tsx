@@ -1,10 +1,15 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
 import { Overlays } from '../tools/overlay_store';
+import { useRescaled } from '../tools/screen';
 import { Colors } from '../tools/theme';
+
+function RescaledEntry({ element }: { element: ReactElement }) {
+  return useRescaled(element);
+}
 
 const CHECK = 'M4 12.5 L9.5 18 L20 6.5';
 const CROSS = 'M6 6 L18 18 M18 6 L6 18';
@@ -35,7 +40,7 @@ export function OverlayHost() {
             style={e.align === 'bottom' ? styles.bottom : styles.center}
             pointerEvents="box-none"
           >
-            {e.element}
+            <RescaledEntry element={e.element} />
           </View>
         </View>
       ))}

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 
 const COUNTDOWN_FROM = 10;
@@ -119,7 +119,7 @@ export class queryTourismDialog {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   panel: {
     width: '80%',
     height: rpx(400),
@@ -132,4 +132,4 @@ const styles = StyleSheet.create({
   magnifier: { position: 'absolute', width: 30, height: 30 },
   text: { fontSize: rpx(30), color: Colors.text, marginTop: rpx(40) },
   countdown: { marginTop: rpx(52) },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { isNewerVersion, isTrustedPackageUrl } from '../apkupdata';
 import { UserDao } from '../dao/user_dao';
@@ -13,7 +13,7 @@ import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
-import { rpx } from '../tools/screen';
+import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -200,7 +200,7 @@ function ProgressDialog({ progress }: { progress: DownloadProgress }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   dialog: { width: rpx(560), backgroundColor: Colors.white, borderRadius: 8, paddingTop: rpx(30) },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(30) },
   icon: { width: 35, height: 35, marginRight: 10, borderRadius: 6 },
@@ -220,4 +220,4 @@ const styles = StyleSheet.create({
   progressText: { marginLeft: rpx(24), flex: 1 },
   message: { fontSize: 15, color: Colors.text },
   count: { fontSize: 13, color: Colors.subText, marginTop: 6, textAlign: 'right' },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { cardDate, compactDate, slotKey, type Period, type SlotSelection } from './free_slots';
 
@@ -48,7 +48,7 @@ export function DayCard({ date, selection, onToggle }: DayCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: { backgroundColor: Colors.white, borderRadius: 10, padding: 15 },
   date: { fontSize: 16, fontWeight: '600', color: Colors.text, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -64,4 +64,4 @@ const styles = StyleSheet.create({
   off: { backgroundColor: Colors.background, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: Colors.background },
   icon: { width: 28, height: 28 },
   label: { fontSize: 14, color: Colors.text },
-});
+}));

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { AppUnit } from '../../tool_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { NetworkImage } from '../../widget/network_image';
 
@@ -77,7 +77,7 @@ export function PlacedPostCard(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   place: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: rpx(8) },
   smallIcon: { width: rpx(24), height: rpx(24), marginTop: rpx(2) },
   placeText: { flex: 1, fontSize: rpx(22), color: Colors.subText, marginLeft: rpx(4) },
@@ -108,4 +108,4 @@ const styles = StyleSheet.create({
     marginTop: rpx(10),
     marginBottom: rpx(14),
   },
-});
+}));

@@ -5,7 +5,7 @@ import { Dimensions, FlatList, Pressable, StyleSheet, Text, TextInput, View } fr
 import { Nearby, type PlaceRecord } from '../../platform/nearby_places';
 import type { MapPoint } from '../../platform/map_view';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 import { useAlive } from '../tools_pages/use_alive';
@@ -112,7 +112,7 @@ export function ChooseLocationPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   panel: {
     backgroundColor: Colors.white,
@@ -134,4 +134,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: rpx(30), paddingVertical: rpx(20), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   name: { fontSize: rpx(30), color: Colors.text },
   address: { marginTop: rpx(6), fontSize: rpx(24), color: Colors.subText },
-});
+}));

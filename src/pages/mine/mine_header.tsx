@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { S } from '../../generated/l10n';
 import type { UserEntity } from '../../model/user_entity';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { NetworkImage } from '../../widget/network_image';
 import { NoticeListPage } from './notice_list_page';
@@ -151,7 +151,7 @@ function BellIcon() {
 
 const AVATAR = rpx(128);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', height: 44, alignItems: 'center' },
   toolIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -185,4 +185,4 @@ const styles = StyleSheet.create({
     marginBottom: rpx(12),
   },
   chipText: { fontSize: rpx(24), color: Colors.white },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { UserDao } from '../../dao/user_dao';
@@ -13,7 +13,7 @@ import { ImagePickerTool } from '../../tools/image_picker_tool';
 import { Log } from '../../tools/log';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool, useOwnRouteKey } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -325,7 +325,7 @@ function textOf(value: unknown): string {
 
 const AVATAR = rpx(120);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { paddingBottom: rpx(60) },
   card: {
@@ -361,4 +361,4 @@ const styles = StyleSheet.create({
   submit: { height: rpx(90) },
   row2: { flexDirection: 'row', height: rpx(90), marginTop: rpx(30) },
   half: { flex: 1 },
-});
+}));

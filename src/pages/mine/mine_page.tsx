@@ -12,7 +12,7 @@ import { AppUnit } from '../../tool_tool';
 import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whenAnswered } from './mine_header';
 import { MineInfoPage } from './mine_info_page';
@@ -168,7 +168,7 @@ export function MinePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   head: { backgroundColor: Colors.brand, paddingHorizontal: rpx(30), paddingBottom: rpx(30) },
   menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Colors.white, marginTop: rpx(20) },
@@ -183,4 +183,4 @@ const styles = StyleSheet.create({
   },
   menuIcon: { width: rpx(48), height: rpx(48), marginRight: rpx(16) },
   menuTitle: { fontSize: rpx(30), color: Colors.text },
-});
+}));

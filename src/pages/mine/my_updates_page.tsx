@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GetDynamicDao } from '../../dao/get_dynamic_dao';
@@ -13,7 +13,7 @@ import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { NetworkImage } from '../../widget/network_image';
@@ -223,7 +223,7 @@ export function MyUpdatesPage() {
 }
 
 const FACE = rpx(52);
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
   head: { backgroundColor: '#2B3A4A', paddingHorizontal: rpx(30), paddingBottom: rpx(30) },
@@ -244,4 +244,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: rpx(10) },
   cell: { width: '32%', aspectRatio: 1, borderRadius: rpx(12), overflow: 'hidden', backgroundColor: Colors.background },
   cellImage: { width: '100%', height: '100%' },
-});
+}));

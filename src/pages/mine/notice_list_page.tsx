@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { NoticeDao } from '../../dao/notice_dao';
 import type { NoticeEntity } from '../../model/notice_entity';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
@@ -70,7 +70,7 @@ function NoticeCard({ notice, index }: { notice: NoticeEntity; index: number }) 
 
 const PICTURE = rpx(88);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
   card: {
@@ -89,4 +89,4 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, flexGrow: 1, fontSize: rpx(30), color: Colors.text, fontWeight: 'bold' },
   date: { flexShrink: 0, textAlign: 'right', fontSize: rpx(24), color: Colors.subText, marginLeft: rpx(16) },
   content: { fontSize: rpx(26), color: Colors.subText, marginTop: rpx(10), minHeight: rpx(36) },
-});
+}));

@@ -5,7 +5,7 @@ import { GetDynamicDao } from '../../dao/get_dynamic_dao';
 import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -88,7 +88,7 @@ export function ReportPage(props: { id: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   heading: { fontSize: rpx(32), fontWeight: 'bold', color: Colors.text, margin: rpx(30) },
   row: {
@@ -103,4 +103,4 @@ const styles = StyleSheet.create({
   markArea: { width: rpx(100), height: rpx(96), alignItems: 'center', justifyContent: 'center' },
   mark: { width: rpx(40), height: rpx(40) },
   button: { alignSelf: 'center', width: rpx(500), height: rpx(88), marginTop: rpx(60) },
-});
+}));

@@ -18,7 +18,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { GradientFill } from '../../widget/button_tool';
 import { HideIcon } from '../../widget/hide';
@@ -349,7 +349,7 @@ function Counter({
 
 const AVATAR = 32;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   upper: { flex: 1 },
   topBar: {
@@ -477,4 +477,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: { color: Colors.white, fontSize: rpx(28) },
-});
+}));

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { PackageInfoService } from '../../platform/package_info';
 import { Log } from '../../tools/log';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { UpdaterPage } from '../../widget/updater_page';
@@ -48,10 +48,10 @@ export function VersionInfoPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   column: { alignItems: 'center', paddingTop: rpx(120) },
   icon: { width: rpx(160), height: rpx(160), borderRadius: rpx(24) },
   name: { fontSize: rpx(34), color: Colors.text, marginTop: rpx(30), fontWeight: '500' },
   version: { fontSize: rpx(28), color: Colors.subText, marginTop: rpx(16) },
-});
+}));

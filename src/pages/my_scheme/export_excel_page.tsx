@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { DownloadFileDao } from '../../dao/download_file_dao';
@@ -10,7 +10,7 @@ import { FilePreviewService, PreviewError } from '../../platform/file_preview';
 import { settings } from '../../settings';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { downloadStatus, exportFileName, exportSharePage, sizeText, usableFileUrl, XLSX_MIME } from './export_logic';
@@ -148,7 +148,7 @@ export function ExportExcelPage(props: { id: string }) {
 
 const FAB = rpx(120);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center' },
   card: {
@@ -175,4 +175,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabText: { color: Colors.white, fontSize: rpx(36) },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { S } from '../../generated/l10n';
@@ -7,7 +7,7 @@ import { LocationManager } from '../../manager/location_manager';
 import { UserManager } from '../../manager/user_manager';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { GradientFill } from '../../widget/button_tool';
@@ -228,7 +228,7 @@ function PlanCard(props: { plan: PlanRow; index: number; onOpen: () => void; onR
 
 const BOX_HEIGHT = 40;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   top: { flexDirection: 'row', alignItems: 'center', padding: rpx(20) },
   cityButton: {
@@ -272,4 +272,4 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
   tagText: { fontSize: 12, color: Colors.white },
   grey: { fontSize: 12, color: '#888888' },
-});
+}));

@@ -7,7 +7,7 @@ import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { isHttpUrl } from '../uri_parts';
 import { MapOverSlot, useMapSlot } from './map_slot';
@@ -140,7 +140,7 @@ export const MAP_SLOT_HEIGHT = rpx(440);
 /** The band at the bottom of the slot's visible part that the map leaves free. */
 export const MAP_BOTTOM_FREE = UNIT * 2;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   nameRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: UNIT },
   nameIcon: { width: rpx(40), height: rpx(40), marginRight: UNIT },
   name: { flex: 1, fontSize: rpx(32), color: '#333333' },
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   itemTitleText: { fontSize: rpx(28), color: '#333333' },
   itemValue: { backgroundColor: '#FFFFFF', padding: UNIT, minHeight: rpx(28) * 1.4 + UNIT * 2 },
   itemValueText: { fontSize: rpx(28), color: '#333333' },
-});
+}));
 
 /**
  * The frame of the place pages: the app bar, then (once the record is held)

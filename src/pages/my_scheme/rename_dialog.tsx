@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { DialogFrame, DialogUtils } from '../../tools/dialog_utils';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 
 export const EMPTY_TITLE = '标题不能为空';
@@ -71,7 +71,7 @@ export function showRenameDialog(sid: string, title: string, onRenamed: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   field: {
     marginTop: rpx(24),
     borderBottomWidth: 1,
@@ -80,4 +80,4 @@ const styles = StyleSheet.create({
     color: Colors.text,
     paddingVertical: 6,
   },
-});
+}));

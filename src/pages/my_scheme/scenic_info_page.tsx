@@ -1,11 +1,11 @@
 import React from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { markerOf } from '../../model/marker_model';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { SwiperView } from '../../widget/swiper_view';
 import { BriefRow, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, UNIT, usePlaceRecord } from './place_parts';
 
@@ -42,7 +42,7 @@ export function ScenicInfoPage(props: { id: string; country: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   pictures: { padding: UNIT },
   grey: { backgroundColor: '#F5F5F5' },
   search: {
@@ -58,4 +58,4 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: rpx(36), height: rpx(36), marginRight: rpx(8) },
   searchText: { fontSize: rpx(30), color: '#333333' },
-});
+}));

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MarkerModel } from '../../model/marker_model';
 import { AppMapView, type MapController, type MapViewOptions } from '../../platform/map_view';
 import { Log } from '../../tools/log';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { mapCenter, ScenicMapPlacer } from './scenic_map_placer';
 
 export interface ScenicMapProps {
@@ -95,8 +95,8 @@ export function ScenicMap(props: ScenicMapProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   box: { flex: 1 },
   map: { flex: 1 },
   full: { position: 'absolute', right: rpx(20) },
-});
+}));

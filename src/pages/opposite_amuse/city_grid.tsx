@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { randomCountrydao } from '../../dao/random_countrydao';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { Opposite4Page } from './opposite_pages';
 import { ChosenChip, CountryChip, PickerFrame, _elect } from './picker_parts';
@@ -114,7 +114,7 @@ const ICON_SIZE: Record<Kind, number> = { china: rpx(48), city: 20 };
 
 // Every difference between the two grids lies in these sizes.
 const LOOKS = {
-  china: StyleSheet.create({
+  china: scaledSheet(() => ({
     search: { alignSelf: 'stretch', marginHorizontal: rpx(24), height: 50 },
     grid: { paddingHorizontal: rpx(4), rowGap: rpx(24) },
     row: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -129,7 +129,7 @@ const LOOKS = {
     },
     name: { fontSize: 16, color: Colors.text, marginTop: 4 },
     tip: { color: Colors.text, fontSize: rpx(28) },
-  }),
+  })),
   city: StyleSheet.create({
     search: { width: 350, height: 50 },
     grid: { paddingHorizontal: 20, paddingTop: 20, rowGap: 20 },

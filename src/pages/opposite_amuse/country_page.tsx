@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { randomCountrydao } from '../../dao/random_countrydao';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { ChosenChip, PickerFrame, _elect } from './picker_parts';
 import {
@@ -94,7 +94,7 @@ export function CountryPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   noChip: { height: 54 },
   search: { width: 350, height: 50 },
   heads: {
@@ -123,4 +123,4 @@ const styles = StyleSheet.create({
   markCell: { width: 70, alignItems: 'center' },
   mark: { width: 22, height: 22 },
   tip: { color: Colors.text, fontSize: rpx(28) },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_KEY } from '../../manager/start_restore';
 import { AppExitService } from '../../platform/app_exit';
@@ -7,7 +7,7 @@ import { KVStore } from '../../platform/kv_store';
 import { settings } from '../../settings';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { WebPage } from '../web_page';
 
@@ -86,7 +86,7 @@ export function PrivacyConsentPage({ onAgree }: { onAgree: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: {
     flex: 1,
     backgroundColor: Colors.background,
@@ -117,4 +117,4 @@ const styles = StyleSheet.create({
   agreeArea: { width: rpx(140), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
   refuse: { color: Colors.grey, fontSize: rpx(30) },
   agree: { color: Colors.brand, fontSize: rpx(30) },
-});
+}));

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { settings } from '../../settings';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
@@ -73,7 +73,7 @@ export function SaveSchemeAllPage(props: { plan: AmuseSchemeModel; request: Amus
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-between' },
   tabScroll: { flexGrow: 0, flexShrink: 1 },
@@ -84,4 +84,4 @@ const styles = StyleSheet.create({
   export: { width: rpx(160), alignItems: 'center', justifyContent: 'center' },
   exportIcon: { width: 24, height: 24 },
   body: { flex: 1 },
-});
+}));

@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -13,7 +12,7 @@ import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { useFlightChangeModel } from '../../providers/flight_change_context';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, type ItineraryRow } from './day_schedule';
 import { MapOverSlot, useMapSlot } from '../my_scheme/map_slot';
@@ -215,7 +214,7 @@ export function SaveSchemeAllTabPage(props: { plan: AmuseSchemeModel; request: A
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: PAGE_BG },
   list: { flex: 1 },
   content: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -253,4 +252,4 @@ const styles = StyleSheet.create({
   phoneTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 16 },
   phoneLine: { fontSize: rpx(26), color: '#333333' },
   mapSlot: { height: rpx(440), backgroundColor: '#F5F5F5' },
-});
+}));

@@ -7,7 +7,7 @@ import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { useFlightChangeModel } from '../../providers/flight_change_context';
 import { settings } from '../../settings';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
@@ -111,7 +111,7 @@ export function SaveSchemePage({ request }: { request: AmuseModelResq }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   content: { padding: INSET },
@@ -122,4 +122,4 @@ const styles = StyleSheet.create({
   stripLabel: { color: '#FFFFFF', fontSize: rpx(26), textAlign: 'center' },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
   note: { fontSize: 12, color: '#666666', marginBottom: 4 },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { FightManager } from '../../manager/fight_manager';
@@ -13,7 +13,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { formatYmd } from './day_schedule';
 import { journeyOfDay } from './itinerary_parts';
 
@@ -260,7 +260,7 @@ export function TransportSlot(props: { request: AmuseModelResq; tab: number; day
 
 const shadow = { shadowColor: 'rgba(128,128,128,0.2)', shadowRadius: 3, shadowOpacity: 1 };
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   waiting: { height: rpx(140), alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: '#333333', fontSize: rpx(28) },
   slot: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -281,4 +281,4 @@ const styles = StyleSheet.create({
   place: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 8 },
   time: { fontSize: 11, fontWeight: 'bold', color: '#333333' },
   small: { fontSize: 12, color: '#333333' },
-});
+}));

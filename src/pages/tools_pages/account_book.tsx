@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
@@ -8,7 +8,7 @@ import { lazyPage } from '../../tools/lazy_page';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { bookId, mapsOf, textOrEmpty } from './account_logic';
@@ -195,7 +195,7 @@ export function AccountBookPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   bookBar: {
     flexDirection: 'row',
@@ -217,4 +217,4 @@ const styles = StyleSheet.create({
   indicator: { marginTop: rpx(16), height: 3, width: rpx(60), borderRadius: 2, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: Colors.brand },
   pager: { flex: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
@@ -7,7 +7,7 @@ import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { bookId, defaultBookName, textOrEmpty } from './account_logic';
@@ -210,7 +210,7 @@ function NewBookItem({ defaultName, onSubmit, onClose }: { defaultName: string; 
 
 const ROUND = rpx(72);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { padding: rpx(24), paddingBottom: rpx(200) },
   item: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(24), columnGap: rpx(16) },
@@ -228,4 +228,4 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexBasis: 0, minWidth: 0, fontSize: rpx(30), color: Colors.text, padding: 0 },
   round: { width: ROUND, height: ROUND, borderRadius: ROUND / 2, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   roundIcon: { width: rpx(40), height: rpx(40) },
-});
+}));

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { amountFilter, checkAmount } from './account_logic';
@@ -133,7 +133,7 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { paddingBottom: rpx(60) },
   amountCard: {
@@ -161,4 +161,4 @@ const styles = StyleSheet.create({
   addBox: { flex: 1, borderWidth: 1, borderColor: Colors.brand, borderRadius: rpx(12), paddingHorizontal: rpx(20), height: rpx(80), justifyContent: 'center', backgroundColor: Colors.white },
   addField: { fontSize: rpx(28), color: Colors.text, padding: 0 },
   cancel: { fontSize: rpx(28), color: Colors.subText },
-});
+}));

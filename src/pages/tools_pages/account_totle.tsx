@@ -1,8 +1,8 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { doubleToText } from '../../tool_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { changeDate, changeTime, changeWeek, getTotle, textOrEmpty } from './account_logic';
 import type { JsonMap } from './reply_read';
@@ -56,7 +56,7 @@ function RecordRow({ record, index }: { record: JsonMap; index: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   list: { padding: rpx(24), paddingBottom: rpx(200) },
   card: { backgroundColor: Colors.brand, borderRadius: rpx(16), paddingVertical: rpx(36), paddingHorizontal: rpx(36) },
   cardLabel: { color: Colors.white, fontSize: rpx(28) },
@@ -69,4 +69,4 @@ const styles = StyleSheet.create({
   type: { color: Colors.text, fontSize: rpx(30) },
   time: { color: Colors.subText, fontSize: rpx(24), marginTop: rpx(6) },
   payout: { color: Colors.text, fontSize: rpx(34), fontWeight: '600' },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, FlatList, Image, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
 import { AppUnit } from '../../tool_tool';
 import { Log } from '../../tools/log';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import {
   barShare,
@@ -155,7 +155,7 @@ function TypeRow({ info, index }: { info: JsonMap; index: number }) {
 
 const BAR_REST = '#EEEEEE';
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1 },
   chartArea: {
     width: '100%',
@@ -186,4 +186,4 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   num: { color: Colors.text, fontSize: rpx(30), textAlign: 'right' },
   ratio: { color: Colors.subText, fontSize: rpx(24), marginTop: rpx(6), textAlign: 'right' },
-});
+}));

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { ToolsDao } from '../../dao/tools_dao';
@@ -10,7 +10,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { ImagePickerTool } from '../../tools/image_picker_tool';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -182,7 +182,7 @@ export function CustomerServicePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { paddingBottom: rpx(60) },
   phoneCard: {
@@ -218,4 +218,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendBox: { alignSelf: 'center', height: rpx(88), marginTop: rpx(50), borderRadius: rpx(44), overflow: 'hidden', backgroundColor: Colors.brand },
-});
+}));

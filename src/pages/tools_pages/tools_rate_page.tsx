@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -137,7 +137,7 @@ export function ToolsRatePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   card: {
@@ -161,4 +161,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.brand,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { shown, type JsonMap } from './reply_read';
@@ -203,7 +203,7 @@ const AIR_ROWS: [string, string][] = [
   ['CO', 'co'],
 ];
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { padding: rpx(30), paddingBottom: rpx(60) },
   today: { backgroundColor: Colors.white, borderRadius: rpx(16), padding: rpx(30), marginBottom: rpx(24) },
@@ -225,4 +225,4 @@ const styles = StyleSheet.create({
   airRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(10) },
   lifeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   lifeCell: { alignItems: 'center', gap: rpx(8) },
-});
+}));

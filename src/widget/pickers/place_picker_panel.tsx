@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../tools/dialog_utils';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 
 export type PlaceRow = Record<string, unknown>;
@@ -142,7 +142,7 @@ export function PlacePickerPanel(props: PlacePickerPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   panel: { backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cancel: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
@@ -164,4 +164,4 @@ const styles = StyleSheet.create({
   rowOuter: { paddingHorizontal: rpx(20) },
   rowBody: { paddingVertical: rpx(20) },
   rowText: { fontSize: rpx(28), color: Colors.text },
-});
+}));

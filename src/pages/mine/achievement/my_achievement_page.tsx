@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -17,7 +16,7 @@ import { settings } from '../../../settings';
 import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavTool } from '../../../tools/nav_tool';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
@@ -181,7 +180,7 @@ export function MyAchievementPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   tabBar: { flexDirection: 'row', backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: rpx(20) },
@@ -195,4 +194,4 @@ const styles = StyleSheet.create({
   rules: { alignSelf: 'flex-end', marginRight: rpx(24), marginTop: rpx(16), padding: rpx(8) },
   rulesText: { fontSize: rpx(26), color: Colors.brand, textDecorationLine: 'underline' },
   gift: { height: rpx(88), marginHorizontal: rpx(24), marginTop: rpx(40) },
-});
+}));

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import {
   chagePhone,
@@ -290,14 +290,14 @@ export function PointsCard(props: { points: readonly unknown[]; expanded: boolea
 
 const BADGE = rpx(96);
 
-const PAIR_STYLES = StyleSheet.create({
+const PAIR_STYLES = scaledSheet(() => ({
   plain: { fontSize: rpx(26), color: Colors.text },
   amount: { fontSize: rpx(30), color: Colors.red },
   large: { fontSize: rpx(30), color: Colors.text },
   name: { fontSize: rpx(26), color: Colors.brand },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: Colors.white,
     marginHorizontal: rpx(24),
@@ -334,4 +334,4 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginHorizontal: rpx(24), marginTop: rpx(12) },
   totalValue: { fontSize: rpx(32), color: Colors.red, marginLeft: rpx(8) },
   note: { fontSize: rpx(24), color: Colors.subText, marginHorizontal: rpx(24), marginTop: rpx(24) },
-});
+}));

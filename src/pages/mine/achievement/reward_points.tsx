@@ -1,7 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
 import { PointsTable } from './rule';
@@ -20,8 +20,8 @@ export function RewardPoints({ rules }: { rules: readonly unknown[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { padding: rpx(23) },
   strip: { paddingRight: 2 },
-});
+}));

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Image, PanResponder, ScrollView, StyleSheet, Text
 
 import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { commissionRows, POINTS_COLUMNS, pointsRows } from './achievement_logic';
 
@@ -161,7 +161,7 @@ export const rule = {
   },
 };
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   sheet: {
     backgroundColor: Colors.white,
     width: '100%',
@@ -195,4 +195,4 @@ const styles = StyleSheet.create({
   commissionCell: { width: rpx(176), height: 30 },
   commissionText: { fontSize: rpx(24), color: Colors.text },
   picture: { width: '100%', height: rpx(400), marginTop: rpx(16) },
-});
+}));

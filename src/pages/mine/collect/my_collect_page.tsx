@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import React, { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { collectdao } from '../../../dao/collectdao';
@@ -11,7 +11,7 @@ import { AppUnit } from '../../../tool_tool';
 import { lazyPage } from '../../../tools/lazy_page';
 import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { GradientFill } from '../../../widget/button_tool';
 import { RefreshFooterView } from '../../../widget/list_footer';
@@ -204,7 +204,7 @@ const FavouriteCard = memo(function FavouriteCard({
 
 const PILL = rpx(64);
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   head: { overflow: 'hidden', paddingBottom: rpx(20) },
   titleRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
@@ -265,4 +265,4 @@ const styles = StyleSheet.create({
   leftCell: { paddingLeft: rpx(24), paddingRight: rpx(8) },
   rightCell: { paddingLeft: rpx(8), paddingRight: rpx(24) },
   meta: { flexShrink: 1, fontSize: rpx(22), color: Colors.subText },
-});
+}));

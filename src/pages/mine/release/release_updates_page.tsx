@@ -15,7 +15,7 @@ import { lazyPage } from '../../../tools/lazy_page';
 import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
 import { PictureUploads, type UploadedPicture } from '../../../tools/picture_uploads';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
@@ -261,7 +261,7 @@ export function ReleaseUpdatesPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   barAction: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   barText: { fontSize: 15, color: Colors.text },
@@ -299,4 +299,4 @@ const styles = StyleSheet.create({
   arrow: { width: rpx(28), height: rpx(28), marginLeft: rpx(8) },
   buttons: { flexDirection: 'row', gap: rpx(30), marginTop: rpx(50) },
   button: { flex: 1, height: rpx(88) },
-});
+}));

@@ -9,7 +9,7 @@ import { AppMapView, type MapController, type MapPoint } from '../../../platform
 import { Clock } from '../../../tools/clock';
 import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { SmallButton } from '../../../widget/button_tool';
 import { CentreReporter, startPosition } from './map_throttle';
@@ -113,7 +113,7 @@ export function BMFMap(props: { onConfirm: () => void; onCentre: (point: MapPoin
 }
 
 const PIN_SIZE = rpx(64);
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   area: { flex: 1, overflow: 'hidden' },
   pinBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   // The pin's tip, not its middle, marks the centre.
@@ -141,4 +141,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ok: { position: 'absolute', right: 12 },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Image, PanResponder, type PanResponderInstance, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, PanResponder, type PanResponderInstance, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CropRect } from '../../../platform/image_cropper';
 import { NavTool } from '../../../tools/nav_tool';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { CROP_RATIOS, frameFor, frameToRect, moveFrame, type Frame } from './crop_frame';
 
@@ -112,7 +112,7 @@ export function CropPage(props: { uri: string; width: number; height: number }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { height: BAR, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barAction: { height: BAR, paddingHorizontal: 16, justifyContent: 'center' },
@@ -126,4 +126,4 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brand },
   chipText: { color: Colors.white, fontSize: 14 },
   chipTextOn: { fontWeight: '600' },
-});
+}));

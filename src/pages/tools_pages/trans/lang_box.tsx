@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogUtils } from '../../../tools/dialog_utils';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { ChoosePick } from '../../../widget/pickers/choose_pick';
 import type { LangRow } from './lang_table';
@@ -114,7 +114,7 @@ export function RoundAction(props: {
   );
 }
 
-export const transStyles = StyleSheet.create({
+export const transStyles = scaledSheet(() => ({
   column: { padding: rpx(30), paddingBottom: rpx(60) },
   boxText: {
     paddingHorizontal: rpx(24),
@@ -123,10 +123,10 @@ export const transStyles = StyleSheet.create({
     lineHeight: rpx(44),
     color: Colors.text,
   },
-});
+}));
 
 const DISC = rpx(130);
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: { backgroundColor: Colors.white, borderRadius: rpx(16), minHeight: rpx(300), overflow: 'hidden' },
   header: {
     flexDirection: 'row',
@@ -141,4 +141,4 @@ const styles = StyleSheet.create({
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: rpx(64), height: rpx(64) },
   actionLabel: { marginTop: rpx(12), fontSize: rpx(26), color: Colors.text },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, Text, View } from 'react-native';
 
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
 import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
@@ -64,7 +64,7 @@ export function ToolsTransPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: rpx(88) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
@@ -73,4 +73,4 @@ const styles = StyleSheet.create({
   indicator: { height: 3, width: rpx(80), backgroundColor: 'transparent', borderRadius: 2 },
   indicatorOn: { backgroundColor: Colors.brand },
   body: { flex: 1 },
-});
+}));

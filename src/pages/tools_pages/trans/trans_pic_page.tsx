@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Image, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { ToolsDao } from '../../../dao/tools_dao';
 import { FileSystem } from '../../../platform/file_system';
@@ -9,7 +9,7 @@ import { ImagePickerTool } from '../../../tools/image_picker_tool';
 import { lazyPage } from '../../../tools/lazy_page';
 import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { useAlive } from '../use_alive';
 import { BoxText, LangBox, RoundAction, transStyles, useLangPair } from './lang_box';
@@ -116,8 +116,8 @@ export function TransPicPage({ table }: { table: readonly LangRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   action: { alignItems: 'center' },
   picture: { marginTop: rpx(30), alignSelf: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-});
+}));

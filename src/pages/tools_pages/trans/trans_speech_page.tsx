@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ToolsDao } from '../../../dao/tools_dao';
 import { FileSystem } from '../../../platform/file_system';
@@ -8,7 +8,7 @@ import { Clock } from '../../../tools/clock';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { ImagePickerTool } from '../../../tools/image_picker_tool';
 import { Log } from '../../../tools/log';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { useAlive } from '../use_alive';
 import { BoxText, LangBox, RoundAction, transStyles, useLangPair } from './lang_box';
@@ -157,6 +157,6 @@ export function TransSpeechPage({ table }: { table: readonly LangRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: rpx(40) },
-});
+}));

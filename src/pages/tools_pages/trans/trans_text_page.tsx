@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../../../dao/tools_dao';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { Log } from '../../../tools/log';
-import { rpx } from '../../../tools/screen';
+import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
 import { useAlive } from '../use_alive';
@@ -75,7 +75,7 @@ export function TransTextPage({ table }: { table: readonly LangRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   field: {
     height: rpx(3 * 44 + 40),
     paddingHorizontal: rpx(24),
@@ -86,4 +86,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   button: { height: rpx(88), marginVertical: rpx(40), marginHorizontal: rpx(60) },
-});
+}));
