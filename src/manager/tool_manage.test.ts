@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 
 import { UserEntity } from '../model/user_entity';
 import { LoginPage } from '../pages/login_target';
-import { ToolPlaceholder, toolPage } from '../pages/tool_targets';
+import { toolPage } from '../pages/tool_targets';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { DialogUtils } from '../tools/dialog_utils';
 import { NavTool } from '../tools/nav_tool';
@@ -168,9 +168,7 @@ describe('pushWidgetWithName', () => {
     m.pushWidgetWithName('翻译', null);
     m.pushWidgetWithName('机票', null);
     expect(pushed).toHaveLength(2);
-    expect(pushed[0]!.type).toBe(toolPage('汇率')!.type);
-    // The translator is a page of its own, loaded on first use.
-    expect(pushed[1]!.type).not.toBe(ToolPlaceholder);
+    expect(pushed.map((p) => p.type)).toEqual([toolPage('汇率')!.type, toolPage('翻译')!.type]);
     expect(DialogUtils.showErrorMessage).toHaveBeenCalledWith(UNDER_CONSTRUCTION);
   });
 });

@@ -2,7 +2,6 @@ import React, { type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { lazyPage } from '../tools/lazy_page';
-import { PlaceholderTab } from './placeholder_tab';
 
 const CustomerServicePage = lazyPage(() =>
   import('./tools_pages/customer_service_page').then((m) => m.CustomerServicePage),
@@ -20,10 +19,7 @@ const ToolsTransPage = lazyPage(() =>
 const FeedbackPage = lazyPage(() => import('./feedback_page').then((m) => m.FeedbackPage));
 const AccountBookPage = lazyPage(() => import('./tools_pages/account_book').then((m) => m.AccountBookPage));
 
-/**
- * The page of each tool title. A tool page that exists replaces its
- * placeholder here with one line; a title missing here has no page.
- */
+/** The page of each tool title; a title missing here has no page. */
 const TOOL_PAGES: Record<string, () => ReactElement> = {
   客服: () => <CustomerServicePage />,
   问卷调查: () => <FeedbackPage />,
@@ -35,11 +31,6 @@ const TOOL_PAGES: Record<string, () => ReactElement> = {
 
 export function toolPage(title: string): ReactElement | null {
   return Object.prototype.hasOwnProperty.call(TOOL_PAGES, title) ? TOOL_PAGES[title]!() : null;
-}
-
-/** Stands in for a tool page that is not built yet. */
-export function ToolPlaceholder({ title, id }: { title: string; id: string }) {
-  return <PlaceholderTab title={title} testID={`tool.placeholder.${id}`} showBack />;
 }
 
 /** Pictures a shortcut map may name; an unknown name draws nothing. */
