@@ -223,7 +223,7 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
-const PILL_HEIGHT = rpx(64);
+const PILL_HEIGHT = (): number => rpx(64);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -244,10 +244,10 @@ const styles = scaledSheet(() => ({
   cityPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: PILL_HEIGHT,
+    height: PILL_HEIGHT(),
     maxWidth: rpx(200),
     paddingHorizontal: rpx(18),
-    borderRadius: PILL_HEIGHT / 2,
+    borderRadius: PILL_HEIGHT() / 2,
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   pin: { width: rpx(30), height: rpx(30) },
@@ -256,9 +256,9 @@ const styles = scaledSheet(() => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: PILL_HEIGHT,
+    height: PILL_HEIGHT(),
     paddingHorizontal: rpx(20),
-    borderRadius: PILL_HEIGHT / 2,
+    borderRadius: PILL_HEIGHT() / 2,
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   magnifier: { width: rpx(30), height: rpx(30) },
@@ -268,13 +268,13 @@ const styles = scaledSheet(() => ({
     color: Colors.text,
     marginLeft: rpx(10),
     paddingVertical: 0,
-    height: PILL_HEIGHT,
+    height: PILL_HEIGHT(),
     outlineWidth: 0,
   },
   plus: {
-    width: PILL_HEIGHT,
-    height: PILL_HEIGHT,
-    borderRadius: PILL_HEIGHT / 2,
+    width: PILL_HEIGHT(),
+    height: PILL_HEIGHT(),
+    borderRadius: PILL_HEIGHT() / 2,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',

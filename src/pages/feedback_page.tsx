@@ -211,15 +211,15 @@ export function FeedbackPage() {
   );
 }
 
-const CARD_MARGIN = rpx(24);
+const CARD_MARGIN = (): number => rpx(24);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { paddingBottom: rpx(60) },
-  header: { margin: CARD_MARGIN, marginBottom: 0, padding: rpx(30), borderRadius: rpx(16), backgroundColor: Colors.lightBlue },
+  header: { margin: CARD_MARGIN(), marginBottom: 0, padding: rpx(30), borderRadius: rpx(16), backgroundColor: Colors.lightBlue },
   headerTitle: { fontSize: rpx(30), fontWeight: '700', color: Colors.text, textAlign: 'center' },
   headerText: { marginTop: rpx(16), fontSize: rpx(26), color: Colors.text, textAlign: 'center', lineHeight: rpx(40) },
-  card: { marginHorizontal: CARD_MARGIN, marginTop: CARD_MARGIN, padding: rpx(28), borderRadius: rpx(16), backgroundColor: Colors.white },
+  card: { marginHorizontal: CARD_MARGIN(), marginTop: CARD_MARGIN(), padding: rpx(28), borderRadius: rpx(16), backgroundColor: Colors.white },
   question: { fontSize: rpx(30), fontWeight: '700', color: Colors.text, marginBottom: rpx(20), lineHeight: rpx(44) },
   tip: { fontSize: rpx(26), fontWeight: '400', color: Colors.subText },
   longField: { minHeight: rpx(8 * 40), fontSize: rpx(28), color: Colors.text, textAlignVertical: 'top', padding: 0 },

@@ -149,7 +149,7 @@ function BellIcon() {
   );
 }
 
-const AVATAR = rpx(128);
+const AVATAR = (): number => rpx(128);
 
 const styles = scaledSheet(() => ({
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', height: 44, alignItems: 'center' },
@@ -168,7 +168,7 @@ const styles = scaledSheet(() => ({
   },
   badgeText: { color: Colors.white, fontSize: 10 },
   info: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', backgroundColor: Colors.lightBlue },
+  avatar: { width: AVATAR(), height: AVATAR(), borderRadius: AVATAR() / 2, overflow: 'hidden', backgroundColor: Colors.lightBlue },
   infoText: { flex: 1, marginLeft: rpx(24) },
   nickname: { fontSize: rpx(34), color: Colors.white, fontWeight: '600' },
   small: { fontSize: rpx(24), color: Colors.white, marginTop: rpx(6) },

@@ -323,7 +323,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-const AVATAR = rpx(120);
+const AVATAR = (): number => rpx(120);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -338,9 +338,9 @@ const styles = scaledSheet(() => ({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: AVATAR(),
+    height: AVATAR(),
+    borderRadius: AVATAR() / 2,
     overflow: 'hidden',
     backgroundColor: Colors.lightBlue,
   },

@@ -222,14 +222,14 @@ export function MyUpdatesPage() {
   );
 }
 
-const FACE = rpx(52);
+const FACE = (): number => rpx(52);
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
   head: { backgroundColor: '#2B3A4A', paddingHorizontal: rpx(30), paddingBottom: rpx(30) },
   visited: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: rpx(30), height: rpx(100) },
-  faces: { width: FACE + 3 * rpx(36), height: FACE, marginRight: rpx(16) },
-  face: { position: 'absolute', width: FACE, height: FACE, borderRadius: FACE / 2, borderWidth: 2, borderColor: Colors.white },
+  faces: { width: FACE() + 3 * rpx(36), height: FACE(), marginRight: rpx(16) },
+  face: { position: 'absolute', width: FACE(), height: FACE(), borderRadius: FACE() / 2, borderWidth: 2, borderColor: Colors.white },
   visitedText: { flex: 1, fontSize: rpx(26), color: Colors.text },
   arrow: { width: rpx(28), height: rpx(28) },
   publish: { height: rpx(88), marginHorizontal: rpx(30), marginVertical: rpx(24) },

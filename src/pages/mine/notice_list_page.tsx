@@ -68,7 +68,7 @@ function NoticeCard({ notice, index }: { notice: NoticeEntity; index: number }) 
   );
 }
 
-const PICTURE = rpx(88);
+const PICTURE = (): number => rpx(88);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -82,7 +82,7 @@ const styles = scaledSheet(() => ({
     padding: rpx(24),
     borderRadius: rpx(12),
   },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  picture: { width: PICTURE(), height: PICTURE(), borderRadius: PICTURE() / 2 },
   column: { flex: 1, marginLeft: rpx(20) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(40) },
   // A long title wraps beside the date, which keeps its own width.

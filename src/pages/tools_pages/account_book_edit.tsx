@@ -208,7 +208,7 @@ function NewBookItem({ defaultName, onSubmit, onClose }: { defaultName: string; 
   );
 }
 
-const ROUND = rpx(72);
+const ROUND = (): number => rpx(72);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -226,6 +226,6 @@ const styles = scaledSheet(() => ({
   bookIcon: { width: rpx(44), height: rpx(44), marginRight: rpx(16) },
   name: { flex: 1, fontSize: rpx(30), color: Colors.text },
   field: { flex: 1, flexBasis: 0, minWidth: 0, fontSize: rpx(30), color: Colors.text, padding: 0 },
-  round: { width: ROUND, height: ROUND, borderRadius: ROUND / 2, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  round: { width: ROUND(), height: ROUND(), borderRadius: ROUND() / 2, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   roundIcon: { width: rpx(40), height: rpx(40) },
 }));

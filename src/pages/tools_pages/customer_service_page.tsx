@@ -23,8 +23,8 @@ const ADD_PICTURE = require('../../../assets/images/jia1.png') as number;
 export const PICTURE_LIMIT = 9;
 const MIN_CONTENT = 5;
 const MAX_CONTENT = 500;
-const GRID_GAP = rpx(20);
-const GRID_MARGIN = rpx(30);
+const GRID_GAP = (): number => rpx(20);
+const GRID_MARGIN = (): number => rpx(30);
 
 /** The photos parameter: the stored names as a JSON array, or the empty text when there are none. */
 export function photosText(names: readonly string[]): string {
@@ -76,7 +76,7 @@ export function CustomerServicePage() {
   const paths = uploads.pictures.map((p) => p.path);
   const names = uploads.pictures.map((p) => p.name);
   const { width } = useWindowDimensions();
-  const cell = Math.floor((width - 2 * GRID_MARGIN - 2 * GRID_GAP) / 3);
+  const cell = Math.floor((width - 2 * GRID_MARGIN() - 2 * GRID_GAP()) / 3);
 
   useEffect(() => {
     ToolsDao.getToolsCs().then(
@@ -190,17 +190,17 @@ const styles = scaledSheet(() => ({
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    margin: GRID_MARGIN,
+    margin: GRID_MARGIN(),
     marginBottom: 0,
     padding: rpx(30),
     borderRadius: rpx(16),
   },
   phoneLabel: { fontSize: rpx(30), color: Colors.text },
   phone: { fontSize: rpx(30), color: Colors.brand, minWidth: rpx(120), textAlign: 'right' },
-  messageCard: { backgroundColor: Colors.white, margin: GRID_MARGIN, padding: rpx(24), borderRadius: rpx(16) },
+  messageCard: { backgroundColor: Colors.white, margin: GRID_MARGIN(), padding: rpx(24), borderRadius: rpx(16) },
   message: { minHeight: rpx(240), maxHeight: rpx(30 * 40), fontSize: rpx(28), color: Colors.text, textAlignVertical: 'top', padding: 0 },
   counter: { alignSelf: 'flex-end', fontSize: rpx(24), color: Colors.subText },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, marginHorizontal: GRID_MARGIN },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP(), marginHorizontal: GRID_MARGIN() },
   cell: { borderRadius: rpx(12), overflow: 'hidden' },
   addCell: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: rpx(64), height: rpx(64) },

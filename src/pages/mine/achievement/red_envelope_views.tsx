@@ -288,7 +288,7 @@ export function PointsCard(props: { points: readonly unknown[]; expanded: boolea
   );
 }
 
-const BADGE = rpx(96);
+const BADGE = (): number => rpx(96);
 
 const PAIR_STYLES = scaledSheet(() => ({
   plain: { fontSize: rpx(26), color: Colors.text },
@@ -309,9 +309,9 @@ const styles = scaledSheet(() => ({
   cardTitle: { fontSize: rpx(30), fontWeight: '600', color: Colors.text, marginBottom: rpx(12) },
   strip: { alignItems: 'flex-start', paddingVertical: rpx(12) },
   levelRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  arrow: { height: BADGE, justifyContent: 'center', marginHorizontal: rpx(12) },
+  arrow: { height: BADGE(), justifyContent: 'center', marginHorizontal: rpx(12) },
   level: { alignItems: 'center', width: rpx(120) },
-  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: BADGE(), height: BADGE(), borderRadius: BADGE() / 2, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: rpx(24), textAlign: 'center' },
   rate: { fontSize: rpx(24), color: Colors.text, marginTop: rpx(10) },
   caption: { fontSize: rpx(24), color: Colors.subText, marginTop: rpx(8) },

@@ -202,7 +202,7 @@ const FavouriteCard = memo(function FavouriteCard({
   );
 });
 
-const PILL = rpx(64);
+const PILL = (): number => rpx(64);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -219,10 +219,10 @@ const styles = scaledSheet(() => ({
   cityPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: PILL,
+    height: PILL(),
     maxWidth: rpx(200),
     paddingHorizontal: rpx(18),
-    borderRadius: PILL / 2,
+    borderRadius: PILL() / 2,
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   icon: { width: rpx(30), height: rpx(30) },
@@ -231,9 +231,9 @@ const styles = scaledSheet(() => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: PILL,
+    height: PILL(),
     paddingHorizontal: rpx(20),
-    borderRadius: PILL / 2,
+    borderRadius: PILL() / 2,
     backgroundColor: 'rgba(245,245,245,0.95)',
   },
   searchInput: {
@@ -242,7 +242,7 @@ const styles = scaledSheet(() => ({
     color: Colors.text,
     marginLeft: rpx(10),
     paddingVertical: 0,
-    height: PILL,
+    height: PILL(),
     outlineWidth: 0,
   },
   chips: {

@@ -33,8 +33,8 @@ const ARROW_ICON = require('../../../../assets/images/xialayou.png') as number;
 const TOPIC_ICON = require('../../../../assets/images/huati.png') as number;
 const PICTURE_LIMIT = 9;
 const PICK_DELAY_MS = 200;
-const PAGE_PAD = rpx(30);
-const GRID_GAP = rpx(16);
+const PAGE_PAD = (): number => rpx(30);
+const GRID_GAP = (): number => rpx(16);
 
 function RoundButton(props: { onPress: () => void; title: string; type: ButtonType; testID: string }) {
   return (
@@ -173,7 +173,7 @@ export function ReleaseUpdatesPage() {
 
   const pictures = uploads.pictures;
   // Three square tiles a row across the page's width.
-  const tile = { width: Math.floor((window.width - 2 * PAGE_PAD - 2 * GRID_GAP) / 3) };
+  const tile = { width: Math.floor((window.width - 2 * PAGE_PAD() - 2 * GRID_GAP()) / 3) };
   return (
     <KeyboardDismissArea style={styles.page} testID="release.page">
       {BaseWidget.buildAppBar(null, '', {
@@ -265,7 +265,7 @@ const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   barAction: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   barText: { fontSize: 15, color: Colors.text },
-  body: { paddingHorizontal: PAGE_PAD, paddingBottom: rpx(60) },
+  body: { paddingHorizontal: PAGE_PAD(), paddingBottom: rpx(60) },
   tips: { backgroundColor: '#FFF8E6', borderRadius: rpx(12), padding: rpx(20), marginTop: rpx(20) },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: rpx(36), height: rpx(36), marginRight: rpx(12) },
@@ -274,7 +274,7 @@ const styles = scaledSheet(() => ({
   title: { fontSize: rpx(32), color: Colors.text, paddingVertical: rpx(24), fontWeight: '600' },
   description: { fontSize: rpx(28), color: Colors.text, paddingVertical: rpx(20), minHeight: rpx(200), textAlignVertical: 'top' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingVertical: rpx(24) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP(), paddingVertical: rpx(24) },
   tile: { aspectRatio: 1, borderRadius: rpx(12), overflow: 'visible' },
   tileImage: { width: '100%', height: '100%', borderRadius: rpx(12) },
   addTile: { backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },

@@ -112,12 +112,12 @@ export function BMFMap(props: { onConfirm: () => void; onCentre: (point: MapPoin
   );
 }
 
-const PIN_SIZE = rpx(64);
+const PIN_SIZE = (): number => rpx(64);
 const styles = scaledSheet(() => ({
   area: { flex: 1, overflow: 'hidden' },
   pinBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   // The pin's tip, not its middle, marks the centre.
-  pin: { width: PIN_SIZE, height: PIN_SIZE, marginBottom: PIN_SIZE },
+  pin: { width: PIN_SIZE(), height: PIN_SIZE(), marginBottom: PIN_SIZE() },
   locate: {
     position: 'absolute',
     left: rpx(24),

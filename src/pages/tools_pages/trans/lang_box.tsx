@@ -125,7 +125,7 @@ export const transStyles = scaledSheet(() => ({
   },
 }));
 
-const DISC = rpx(130);
+const DISC = (): number => rpx(130);
 const styles = scaledSheet(() => ({
   card: { backgroundColor: Colors.white, borderRadius: rpx(16), minHeight: rpx(300), overflow: 'hidden' },
   header: {
@@ -138,7 +138,7 @@ const styles = scaledSheet(() => ({
   },
   name: { fontSize: rpx(30), color: Colors.text, marginRight: rpx(8) },
   action: { alignItems: 'center', marginVertical: rpx(36) },
-  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: DISC(), height: DISC(), borderRadius: DISC() / 2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: rpx(64), height: rpx(64) },
   actionLabel: { marginTop: rpx(12), fontSize: rpx(26), color: Colors.text },
 }));

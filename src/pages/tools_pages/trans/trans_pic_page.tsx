@@ -19,7 +19,7 @@ import { accepted, errorText, pictureTexts } from './trans_logic';
 const UPLOAD_ICON = require('../../../../assets/images/upload-picture.png') as number;
 const CropPage = lazyPage(() => import('./crop_page').then((m) => m.CropPage));
 const JPEG_QUALITY = 90;
-const MARGIN = rpx(30);
+const MARGIN = (): number => rpx(30);
 
 /** A photo taken or chosen, framed, and the text found in it with its translation. */
 export function TransPicPage({ table }: { table: readonly LangRow[] }) {
@@ -94,7 +94,7 @@ export function TransPicPage({ table }: { table: readonly LangRow[] }) {
     });
   };
 
-  const side = window.width - 2 * MARGIN;
+  const side = window.width - 2 * MARGIN();
 
   return (
     <ScrollView contentContainerStyle={transStyles.column} testID="trans.pic">
