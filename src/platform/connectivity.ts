@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 /** The kinds of connection the app tells apart. */
 export type ConnectivityKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
@@ -32,12 +32,38 @@ export function kindOfNetInfo(state: Pick<NetInfoState, 'type'>): ConnectivityKi
   }
 }
 
+// NetInfo's code arrives after the first screen: start-up starts the watch
+// without waiting for it, and the watch says online until its first check.
+type NetInfoModule = typeof import('@react-native-community/netinfo').default;
+let netInfoLoad: Promise<NetInfoModule> | null = null;
+function netInfo(): Promise<NetInfoModule> {
+  netInfoLoad ??= import('@react-native-community/netinfo').then(
+    (m) => m.default,
+    (e: unknown) => {
+      netInfoLoad = null;
+      throw e;
+    },
+  );
+  return netInfoLoad;
+}
+
 const netInfoService: ConnectivityService = {
   async check() {
-    return kindOfNetInfo(await NetInfo.fetch());
+    return kindOfNetInfo(await (await netInfo()).fetch());
   },
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener(kindOfNetInfo(state)));
+    let unsubscribe: (() => void) | null = null;
+    let gone = false;
+    netInfo().then(
+      (n) => {
+        if (!gone) unsubscribe = n.addEventListener((state) => listener(kindOfNetInfo(state)));
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      unsubscribe?.();
+    };
   },
 };
 

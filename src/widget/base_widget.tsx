@@ -2,31 +2,18 @@ import { StatusBar } from 'expo-status-bar';
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Polyline } from 'react-native-svg';
 
 import { NavTool } from '../tools/nav_tool';
 import { rpx } from '../tools/screen';
 import { Colors } from '../tools/theme';
+import { LazyStrokeIcon } from './lazy_stroke_icon';
 
 const BACK_AREA = 88;
 const BACK_ICON = 36;
 const TITLE_SIZE = 36;
 
 /** The iOS-style left chevron. */
-function BackChevron({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Polyline
-        points="15.5,4 7.5,12 15.5,20"
-        fill="none"
-        stroke={Colors.text}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+const CHEVRON = 'M15.5 4 L7.5 12 L15.5 20';
 
 function AppBar({ title, showBack, trailing }: { title: string; showBack: boolean; trailing?: ReactElement }) {
   const area = rpx(BACK_AREA);
@@ -45,7 +32,7 @@ function AppBar({ title, showBack, trailing }: { title: string; showBack: boolea
             accessibilityLabel="返回"
             testID="appbar.back"
           >
-            <BackChevron size={rpx(BACK_ICON)} />
+            <LazyStrokeIcon d={CHEVRON} size={rpx(BACK_ICON)} color={Colors.text} />
           </Pressable>
         ) : (
           <View style={{ width: area, height: area }} testID="appbar.leading" />

@@ -1,11 +1,11 @@
 import React, { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
 import { Overlays } from '../tools/overlay_store';
 import { useRescaled } from '../tools/screen';
 import { Colors } from '../tools/theme';
+import { LazyStrokeIcon } from './lazy_stroke_icon';
 
 function RescaledEntry({ element }: { element: ReactElement }) {
   return useRescaled(element);
@@ -60,16 +60,7 @@ export function OverlayHost() {
       {success ? (
         <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} pointerEvents="none" testID={success.kind === 'error' ? 'overlay.error' : 'overlay.success'}>
           <View style={styles.loadingBox}>
-            <Svg width={36} height={36} viewBox="0 0 24 24">
-              <Path
-                d={success.kind === 'error' ? CROSS : CHECK}
-                fill="none"
-                stroke={Colors.white}
-                strokeWidth={2.4}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </Svg>
+            <LazyStrokeIcon d={success.kind === 'error' ? CROSS : CHECK} size={36} color={Colors.white} />
             <Text style={styles.loadingText}>{success.text}</Text>
           </View>
         </View>
