@@ -2,7 +2,6 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { isNewerVersion, isTrustedPackageUrl } from '../apkupdata';
-import { UserDao } from '../dao/user_dao';
 import { ApkUpdateManager } from '../manager/apk_update_manager';
 import { UserManager } from '../manager/user_manager';
 import { ApkInstallerService, type ApkUpdateEvent } from '../platform/apk_installer';
@@ -75,6 +74,8 @@ export class VersionChecker {
     if (token === null || token === '') return;
     let resp;
     try {
+      // The API client and the network client load with the first check, not with the home tab.
+      const { UserDao } = await import('../dao/user_dao');
       resp = await UserDao.updata(PlatformSwitch.isIOS ? 'IOS' : 'Android');
     } catch {
       // The network client has told the user already.
