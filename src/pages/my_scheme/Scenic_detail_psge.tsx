@@ -8,7 +8,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { useAlive } from '../tools_pages/use_alive';
@@ -22,7 +22,6 @@ const VideoApp = lazyPage(() => import('./video_app').then((m) => m.VideoApp));
 
 const FALLBACK_PICTURE = require('../../../assets/images/test.jpeg') as number;
 const GRID_PADDING = 16;
-const GAP = rpx(20);
 
 /** Plays a video in the app's player, or in its mini program for 哔哩哔哩 videos. */
 export function playVideo(entry: VideoEntry): void {
@@ -142,7 +141,7 @@ export function ScenicDetailPage(props: { id: string; country: string }) {
     });
   };
 
-  const cellW = width > 0 ? (width - GRID_PADDING * 2 - GAP) / 2 : 0;
+  const cellW = width > 0 ? (width - GRID_PADDING * 2 - rpx(20)) / 2 : 0;
   const picture = getPicList(record.pic)[0];
   return (
     <View style={styles.page} testID="videos.page" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -181,7 +180,7 @@ export function ScenicDetailPage(props: { id: string; country: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   header: {
     flexDirection: 'row',
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
   headerAddress: { fontSize: rpx(24), color: '#666666', marginTop: rpx(8) },
   grid: { flex: 1, backgroundColor: '#FFFFFF' },
   gridContent: { padding: GRID_PADDING },
-  row: { justifyContent: 'space-between', marginBottom: GAP },
+  row: { justifyContent: 'space-between', marginBottom: rpx(20) },
   card: { backgroundColor: '#FFFFFF' },
   noCover: { backgroundColor: '#F5F5F5' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -208,4 +207,4 @@ const styles = StyleSheet.create({
   authorText: { flex: 1, marginLeft: rpx(16) },
   nickname: { fontSize: rpx(24), color: '#333333' },
   date: { fontSize: rpx(24), color: '#666666', marginTop: rpx(2) },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { markerOf } from '../../model/marker_model';
+import { scaledSheet, useScreenWidth } from '../../tools/screen';
 import { SwiperView } from '../../widget/swiper_view';
-import { BriefRow, dealWithTags, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, UNIT, usePlaceRecord } from './place_parts';
+import { BriefRow, dealWithTags, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, unit, usePlaceRecord } from './place_parts';
 
 const HOTEL_ICON = require('../../../assets/images/jiudian.png') as number;
 
@@ -13,13 +14,13 @@ export function HotelInfoPage(props: { id: string; country: string }) {
   const { id, country } = props;
   const record = usePlaceRecord(() => AmuseDao.queryHotelById(id), 'hotel');
   const pictures = getPicList(record.pic);
-  const width = Math.min(Dimensions.get('window').width, 500);
+  const width = useScreenWidth();
   return (
     <PlacePageFrame title="酒店详情" record={record} marker={markerOf(record.lat, record.lng, '酒店', 2, country)} testID="hotelInfo.page">
       <NameRow icon={HOTEL_ICON} name={shown(record.name)} />
       {pictures.length > 0 ? (
         <View style={[styles.pictures, { width, height: width }]} testID="place.pictures">
-          <SwiperView images={pictures} size={width - UNIT * 2} testID="place.swiper" />
+          <SwiperView images={pictures} size={width - unit() * 2} testID="place.swiper" />
         </View>
       ) : null}
       <BriefRow text={shown(record.brief)} />
@@ -33,6 +34,6 @@ export function HotelInfoPage(props: { id: string; country: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  pictures: { padding: UNIT },
-});
+const styles = scaledSheet(() => ({
+  pictures: { padding: unit() },
+}));

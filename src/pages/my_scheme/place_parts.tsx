@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MarkerModel } from '../../model/marker_model';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
@@ -15,7 +15,7 @@ import { MapOverSlot, useMapSlot } from './map_slot';
 export type PlaceRecord = Record<string, unknown>;
 
 /** The inset of every row and of the picture square. */
-export const UNIT = rpx(20);
+export const unit = (): number => rpx(20);
 
 /**
  * The picture addresses of a "pic" field: one address, or a JSON list of them
@@ -136,19 +136,18 @@ export function OtherItem(props: { title: string; value: string; onPress?: () =>
   );
 }
 
-export const MAP_SLOT_HEIGHT = rpx(440);
 /** The band at the bottom of the slot's visible part that the map leaves free. */
-export const MAP_BOTTOM_FREE = UNIT * 2;
+const mapBottomFree = (): number => unit() * 2;
 
 const styles = scaledSheet(() => ({
-  nameRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: UNIT },
-  nameIcon: { width: rpx(40), height: rpx(40), marginRight: UNIT },
+  nameRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: unit() },
+  nameIcon: { width: rpx(40), height: rpx(40), marginRight: unit() },
   name: { flex: 1, fontSize: rpx(32), color: '#333333' },
-  brief: { backgroundColor: '#FFFFFF', padding: UNIT },
+  brief: { backgroundColor: '#FFFFFF', padding: unit() },
   briefText: { fontSize: rpx(24), color: '#333333', lineHeight: rpx(38) },
-  itemTitle: { backgroundColor: '#EEE8EC', padding: UNIT },
+  itemTitle: { backgroundColor: '#EEE8EC', padding: unit() },
   itemTitleText: { fontSize: rpx(28), color: '#333333' },
-  itemValue: { backgroundColor: '#FFFFFF', padding: UNIT, minHeight: rpx(28) * 1.4 + UNIT * 2 },
+  itemValue: { backgroundColor: '#FFFFFF', padding: unit(), minHeight: rpx(28) * 1.4 + unit() * 2 },
   itemValueText: { fontSize: rpx(28), color: '#333333' },
 }));
 
@@ -176,15 +175,15 @@ export function PlacePageFrame(props: {
             <View style={frame.slot} {...slot.slotProps} testID="place.mapSlot" />
           </ScrollView>
         ) : null}
-        <MapOverSlot slot={slot} markers={props.marker ? [props.marker] : []} show={loaded && props.marker !== null} bottomFree={MAP_BOTTOM_FREE} />
+        <MapOverSlot slot={slot} markers={props.marker ? [props.marker] : []} show={loaded && props.marker !== null} bottomFree={mapBottomFree()} />
       </View>
     </View>
   );
 }
 
-const frame = StyleSheet.create({
+const frame = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },
   list: { flex: 1 },
-  slot: { height: MAP_SLOT_HEIGHT, backgroundColor: '#F5F5F5' },
-});
+  slot: { height: rpx(440), backgroundColor: '#F5F5F5' },
+}));

@@ -1,13 +1,13 @@
 import React from 'react';
-import { Dimensions, Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { markerOf } from '../../model/marker_model';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx, scaledSheet } from '../../tools/screen';
+import { rpx, scaledSheet, useScreenWidth } from '../../tools/screen';
 import { SwiperView } from '../../widget/swiper_view';
-import { BriefRow, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, UNIT, usePlaceRecord } from './place_parts';
+import { BriefRow, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, unit, usePlaceRecord } from './place_parts';
 
 const ScenicDetailPage = lazyPage(() => import('./Scenic_detail_psge').then((m) => m.ScenicDetailPage));
 
@@ -19,8 +19,8 @@ export function ScenicInfoPage(props: { id: string; country: string }) {
   const { id, country } = props;
   const record = usePlaceRecord(() => AmuseDao.queryScenicById(id), 'scenic');
   const pictures = getPicList(record.pic);
-  const width = Math.min(Dimensions.get('window').width, 500);
-  const size = width - UNIT * 2;
+  const width = useScreenWidth();
+  const size = width - unit() * 2;
   const searchVideos = () => void NavTool.push(null, <ScenicDetailPage id={id} country={country} />);
   return (
     <PlacePageFrame title="景区详情" record={record} marker={markerOf(record.lat, record.lng, '景点', 1, country)} testID="scenicInfo.page">
@@ -43,12 +43,12 @@ export function ScenicInfoPage(props: { id: string; country: string }) {
 }
 
 const styles = scaledSheet(() => ({
-  pictures: { padding: UNIT },
+  pictures: { padding: unit() },
   grey: { backgroundColor: '#F5F5F5' },
   search: {
     position: 'absolute',
-    right: UNIT + rpx(20),
-    bottom: UNIT + rpx(20),
+    right: unit() + rpx(20),
+    bottom: unit() + rpx(20),
     height: rpx(68),
     borderRadius: rpx(34),
     paddingHorizontal: rpx(24),

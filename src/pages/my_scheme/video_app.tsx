@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppVideoView, VideoPlayers, type AppVideoPlayer } from '../../platform/video_player';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { PlayBadge } from './video_parts';
 
@@ -125,7 +125,7 @@ export function VideoApp(props: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: '#000000' },
@@ -136,4 +136,4 @@ const styles = StyleSheet.create({
   track: { height: rpx(20), backgroundColor: 'rgba(200,200,200,0.498)', overflow: 'hidden' },
   buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(50,50,200,0.2)' },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#42BEFF' },
-});
+}));

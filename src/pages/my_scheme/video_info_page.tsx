@@ -1,10 +1,10 @@
 import React from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet, useScreenWidth } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { PlayBadge, SourceBadge } from './video_parts';
@@ -23,7 +23,7 @@ export interface VideoInfoPageProps {
 
 /** One found video: its cover with a play button, its description and its author. Every video plays in the app. */
 export function VideoInfoPage(props: VideoInfoPageProps) {
-  const width = Math.min(Dimensions.get('window').width, 500);
+  const width = useScreenWidth();
   const side = width - rpx(40);
   const play = () => {
     if (props.play === '') DialogUtils.showErrorMessage('视频地址不存在');
@@ -61,7 +61,7 @@ export function VideoInfoPage(props: VideoInfoPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: rpx(16), right: rpx(24) },
@@ -72,4 +72,4 @@ const styles = StyleSheet.create({
   authorText: { marginLeft: rpx(16) },
   text: { fontSize: rpx(24), color: '#333333' },
   date: { fontSize: rpx(24), color: '#666666', marginTop: rpx(2) },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { rpx } from '../../tools/screen';
+import { rpx, scaledSheet } from '../../tools/screen';
 
 /** A round play button: a white triangle on a translucent dark disc. */
 export function PlayBadge(props: { size: number; icon: number; background: string; testID?: string }) {
@@ -28,8 +28,8 @@ export function SourceBadge(props: { text: string; style?: StyleProp<ViewStyle> 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   play: { alignItems: 'center', justifyContent: 'center' },
   badge: { backgroundColor: 'rgba(255,255,255,0.314)', borderRadius: 4, paddingHorizontal: rpx(10), paddingVertical: rpx(4) },
   badgeText: { color: '#FFFFFF', fontSize: rpx(24) },
-});
+}));
