@@ -42,6 +42,14 @@ module.exports = defineConfig([
     rules: {
       'local/no-raw-text': 'error',
       'local/no-number-and-jsx': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] CallExpression[callee.name=/^(rpx|rsp)$/]",
+          message:
+            'A StyleSheet.create sheet keeps the sizes of the width it was made at: use scaledSheet(() => ({ ... })) from tools/screen, so design units follow a change of window width.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
