@@ -1,11 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { tools } from '../standin/routes/50_tools';
 import { openApp, openToolAs, swipe, type AppSession } from './harness';
 
 const TOKEN = 'account-book-e2e-token';
 const USER = { id: 30013, mobile: '13700004444', nickname: '记账用户' };
+
+/** Wheels over a list until the row is drawn and the list stops moving. */
+async function scrollToEnd(page: Page, listId: string, rowId: string): Promise<void> {
+  await page.getByTestId(listId).hover();
+  let last = NaN;
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+    const box = await page.getByTestId(rowId).boundingBox();
+    if (box && box.y === last) return;
+    last = box?.y ?? NaN;
+  }
+  throw new Error(`${rowId} never settled in ${listId}`);
+}
 
 describe('travel account book', () => {
   let app: AppSession;
@@ -95,6 +111,34 @@ describe('travel account book', () => {
       await page.getByTestId('account.add').click();
       await page.getByText('请先添加账本').waitFor();
       assert.deepEqual(app.offMachine, []);
+    });
+  }
+
+  for (const platform of ['android', 'ios']) {
+    it(`${platform}: a long book scrolls to its last record and its last category`, async () => {
+      // A user whose book holds many expenses scrolls down to the oldest one, then to the last category.
+      const user = { id: 10001, mobile: '13900004444' };
+      await openToolAs(app, { user, token: TOKEN, platform }, '旅行账本', 'account.page');
+      const page = app.page;
+      const types = ['吃喝', '邮费', '酒店住宿', '交通出行', '旅游购物', '娱乐项目', '门票', '旅行团费', '纪念品'];
+      for (let i = 0; i < 24; i++) {
+        tools.records.push({ bookId: 'b1', uid: user.id, date: `2026-03-${String(3 + (i % 20)).padStart(2, '0')} 10:00:00`, payout: String(10 + i), type: types[i % types.length]! });
+      }
+      // Picking the book again loads what it holds now.
+      await page.getByTestId('account.book.manage').click();
+      await page.getByTestId('bookEdit.book.0.pick').click();
+      await page.getByTestId('account.total.sum').getByText('767.5').waitFor();
+      await scrollToEnd(page, 'account.total', 'account.record.26');
+      const row = (await page.getByTestId('account.record.26').boundingBox())!;
+      const add = (await page.getByTestId('account.add').boundingBox())!;
+      assert.ok(row.y + row.height <= add.y, `the last record ends at ${row.y + row.height}, above the + at ${add.y}`);
+      await app.shot(`account-long-${platform}`);
+
+      await page.getByTestId('account.tab.1').click();
+      await page.getByTestId(`account.type.${types.length - 1}`).waitFor();
+      await scrollToEnd(page, 'account.types', `account.type.${types.length - 1}`);
+      const lastType = (await page.getByTestId(`account.type.${types.length - 1}`).boundingBox())!;
+      assert.ok(lastType.y + lastType.height <= 844, `the last category ends at ${lastType.y + lastType.height}`);
     });
   }
 });

@@ -39,6 +39,9 @@ export function AccountBookPage() {
   const currentId = useRef('');
   const pager = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
+  // Each tab's list scrolls within the pager's height; left to the content, a long
+  // list would grow past the screen and its last records could not be reached.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const makeCurrent = (book: JsonMap) => {
     currentId.current = bookId(book);
@@ -185,10 +188,11 @@ export function AccountBookPage() {
         onScroll={swiped}
         scrollEventThrottle={16}
         style={styles.pager}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         testID="account.pager"
       >
-        <View style={{ width }}>{records.length > 0 ? <AccountTotalPage records={records} /> : null}</View>
-        <View style={{ width }}>{types.length > 0 ? <AccountTypePage types={types} /> : null}</View>
+        <View style={{ width, height: pageHeight }}>{records.length > 0 ? <AccountTotalPage records={records} /> : null}</View>
+        <View style={{ width, height: pageHeight }}>{types.length > 0 ? <AccountTypePage types={types} /> : null}</View>
       </ScrollView>
       <AddButton onPress={() => void add()} testID="account.add" />
     </View>

@@ -1,18 +1,22 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Polyline } from 'react-native-svg';
 
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 
 const SIZE = 56;
+const FAB_MARGIN = 32;
 
 /** The account book's floating button: a yellow circle with a "+". */
 export function AddButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const c = SIZE / 2;
   const arm = SIZE * 0.22;
+  // Above the home indicator, which would otherwise take the button's lower edge.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <Pressable style={styles.fab} onPress={onPress} accessibilityRole="button" accessibilityLabel="添加" testID={testID}>
+    <Pressable style={[styles.fab, { bottom: FAB_MARGIN + bottom }]} onPress={onPress} accessibilityRole="button" accessibilityLabel="添加" testID={testID}>
       <Svg width={SIZE} height={SIZE}>
         <Line x1={c - arm} y1={c} x2={c + arm} y2={c} stroke={Colors.white} strokeWidth={3} strokeLinecap="round" />
         <Line x1={c} y1={c - arm} x2={c} y2={c + arm} stroke={Colors.white} strokeWidth={3} strokeLinecap="round" />
@@ -33,7 +37,6 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 32,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
