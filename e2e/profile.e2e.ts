@@ -69,11 +69,11 @@ describe('profile editing', () => {
     await app?.close();
   });
 
-  async function start(platform: 'android' | 'ios'): Promise<void> {
+  async function start(platform: 'android' | 'ios', user: typeof USER = USER): Promise<void> {
     app.standin.reset();
-    sessions.set(TOKEN, { ...USER });
+    sessions.set(TOKEN, { ...user });
     await app.open(`platform=${platform}`);
-    await app.storeLogin(USER, TOKEN);
+    await app.storeLogin(user, TOKEN);
     await app.open(`platform=${platform}`);
     await app.page.getByTestId('tab.home').waitFor();
   }
@@ -145,4 +145,31 @@ describe('profile editing', () => {
       assert.deepEqual(app.offMachine, []);
     });
   }
+
+  it('shows the whole signature, also while it grows to its 100 characters', async () => {
+    // A user with a long signature opens the profile and writes it out to the limit.
+    const signature = '走遍山河看日出，'.repeat(6);
+    await start('android', { ...USER, signature });
+    const page = app.page;
+    await page.getByTestId('tab.mine').click();
+    await page.getByTestId('mine.header').click();
+    const field = page.getByTestId('mineInfo.signature');
+    await field.waitFor();
+    // Every line of the text is inside the field: nothing is left to scroll to.
+    const hidden = () => field.evaluate((el) => el.scrollHeight - el.clientHeight);
+    assert.equal(await field.inputValue(), signature);
+    assert.ok((await hidden()) <= 1, `the signature hides ${await hidden()} px`);
+    await field.fill(signature + '一路向西'.repeat(13));
+    assert.equal((await field.inputValue()).length, 100);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="mineInfo.signature"]');
+        return el !== null && el.scrollHeight - el.clientHeight <= 1;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
+    await field.scrollIntoViewIfNeeded();
+    await app.shot('profile-long-signature');
+  });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { UserDao } from '../../dao/user_dao';
@@ -89,6 +89,10 @@ export function MineInfoPage() {
   const [first] = useState(() => UserManager.instance.user);
   const [nickname, setNickname] = useState(() => textOf(first?.nickname));
   const [signature, setSignature] = useState(() => textOf(first?.signature));
+  // The signature field grows with its text. Phones grow a multi-line field by
+  // themselves; a browser's text area keeps two rows and hides the rest.
+  const [signHeight, setSignHeight] = useState<number | undefined>(undefined);
+  const growSignature = Platform.OS === 'web' ? (e: { nativeEvent: { contentSize: { height: number } } }) => setSignHeight(e.nativeEvent.contentSize.height) : undefined;
   const [age, setAge] = useState(() => ageText(first?.age));
   const [tags] = useState(() => initialTags(first?.tagStr));
   const [avatar, setAvatar] = useState<string | null>(null);
@@ -224,9 +228,10 @@ export function MineInfoPage() {
           <View style={styles.card}>
             <Text style={styles.label}>个性签名</Text>
             <TextInput
-              style={styles.signature}
+              style={[styles.signature, signHeight !== undefined && { height: signHeight }]}
               value={signature}
               onChangeText={setSignature}
+              onContentSizeChange={growSignature}
               placeholder="请输入..."
               maxLength={100}
               multiline
