@@ -9,18 +9,26 @@ import { openApp, openToolAs, swipe, type AppSession } from './harness';
 const TOKEN = 'account-book-e2e-token';
 const USER = { id: 30013, mobile: '13700004444', nickname: '记账用户' };
 
-/** Wheels over a list until the row is drawn and the list stops moving. */
+/** Wheels over a list until it is scrolled to its end and the row is drawn. */
 async function scrollToEnd(page: Page, listId: string, rowId: string): Promise<void> {
   await page.getByTestId(listId).hover();
-  let last = NaN;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 30; i++) {
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(150);
-    const box = await page.getByTestId(rowId).boundingBox();
-    if (box && box.y === last) return;
-    last = box?.y ?? NaN;
+    await page.waitForTimeout(100);
+    const atEnd = await page.evaluate(
+      ({ list, row }) => {
+        // The list's own scroller is the test id's element or the first one inside it that scrolls.
+        const root = document.querySelector(`[data-testid="${list}"]`);
+        const all = root ? [root, ...Array.from(root.querySelectorAll('*'))] : [];
+        const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+        const drawn = document.querySelector(`[data-testid="${row}"]`) !== null;
+        return scroller !== undefined && drawn && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      },
+      { list: listId, row: rowId },
+    );
+    if (atEnd) return;
   }
-  throw new Error(`${rowId} never settled in ${listId}`);
+  throw new Error(`${listId} never reached its end with ${rowId} drawn`);
 }
 
 describe('travel account book', () => {
