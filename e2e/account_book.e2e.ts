@@ -132,9 +132,10 @@ describe('travel account book', () => {
       for (let i = 0; i < 24; i++) {
         tools.records.push({ bookId: 'b1', uid: user.id, date: `2026-03-${String(3 + (i % 20)).padStart(2, '0')} 10:00:00`, payout: String(10 + i), type: types[i % types.length]! });
       }
-      // Picking the book again loads what it holds now.
-      await page.getByTestId('account.book.manage').click();
-      await page.getByTestId('bookEdit.book.0.pick').click();
+      // Opened again, the account book loads what the book holds now.
+      await page.getByTestId('account.page').getByTestId('appbar.back').click();
+      await page.getByTestId('account.page').waitFor({ state: 'detached' });
+      await page.getByTestId('tools.tile.旅行账本').click();
       await page.getByTestId('account.total.sum').getByText('767.5').waitFor();
       await scrollToEnd(page, 'account.total', 'account.record.26');
       const row = (await page.getByTestId('account.record.26').boundingBox())!;
