@@ -164,6 +164,8 @@ describe('the draft', () => {
     fireEvent.press(screen.getByTestId('release.topic'));
     fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
     await pick(['/picked/x.jpg', '/picked/y.jpg', '/picked/z.jpg']);
+    // The three uploads go one after another: on a loaded machine they take a while.
+    await waitFor(() => expect(screen.getAllByTestId(/^release\.pic\.\d+$/)).toHaveLength(3), { timeout: 10_000 });
     fireEvent.press(screen.getByTestId('release.saveDraft'));
     await settle();
     expect(success).toHaveBeenCalledWith('草稿已保存');
