@@ -97,6 +97,10 @@ describe('publishing a post (iOS)', () => {
     await app.shot('my-updates-ios');
     await page.getByTestId('myUpdates.tab.1').click();
     await page.getByTestId('myUpdates.photo.0.2').waitFor();
+    // Three cells a row, as far from the left edge as the last one is from the right.
+    const first = (await page.getByTestId('myUpdates.photo.0.0').boundingBox())!;
+    const third = (await page.getByTestId('myUpdates.photo.0.2').boundingBox())!;
+    assert.ok(Math.abs(first.x - (390 - third.x - third.width)) < 1, `album margins ${first.x} and ${390 - third.x - third.width}`);
     await app.shot('my-album-ios');
     assert.deepEqual(app.offMachine, []);
   });

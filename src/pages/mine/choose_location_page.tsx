@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nearby, type PlaceRecord } from '../../platform/nearby_places';
 import type { MapPoint } from '../../platform/map_view';
@@ -36,6 +37,8 @@ function PlaceRow({ place, onPress, testID }: { place: PlaceRecord; onPress: () 
 export function ChooseLocationPage() {
   const alive = useAlive();
   const [listHeight] = useState(() => Dimensions.get('window').height * 0.3);
+  // The list ends at the screen's bottom edge: its last place scrolls up clear of the home indicator.
+  const { bottom } = useSafeAreaInsets();
   const [nearby, setNearby] = useState<PlaceRecord[]>([]);
   const [results, setResults] = useState<PlaceRecord[]>([]);
   const [searching, setSearching] = useState(false);
@@ -98,6 +101,7 @@ export function ChooseLocationPage() {
             data={list}
             keyExtractor={(_, i) => String(i)}
             keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: bottom }}
             renderItem={({ item, index }) => (
               <PlaceRow
                 place={item}

@@ -202,14 +202,25 @@ export function MyUpdatesPage() {
               <View key={g} style={styles.group}>
                 <Text style={styles.groupTitle}>{group.title}</Text>
                 <View style={styles.grid}>
-                  {group.photos.map((photo, k) => (
-                    <Pressable key={k} style={styles.cell} onPress={() => void openPost(photo.id, false)} testID={`myUpdates.photo.${g}.${k}`}>
-                      {photo.url === '' ? (
-                        <NetworkImage uri={null} placeholder={APP_ICON} style={styles.cellImage} />
-                      ) : (
-                        <NetworkImage uri={cleanPictureUrl(photo.url)} style={styles.cellImage} showProgress />
-                      )}
-                    </Pressable>
+                  {/* Rows of three equal cells, the last row filled up with empty ones, so the grid
+                      keeps the same margin on both sides whatever the width. */}
+                  {rowsOfThree(group.photos).map((row, r) => (
+                    <View key={r} style={styles.gridRow}>
+                      {row.map((photo, c) => {
+                        const k = r * 3 + c;
+                        return photo === null ? (
+                          <View key={k} style={styles.cellSpace} />
+                        ) : (
+                          <Pressable key={k} style={styles.cell} onPress={() => void openPost(photo.id, false)} testID={`myUpdates.photo.${g}.${k}`}>
+                            {photo.url === '' ? (
+                              <NetworkImage uri={null} placeholder={APP_ICON} style={styles.cellImage} />
+                            ) : (
+                              <NetworkImage uri={cleanPictureUrl(photo.url)} style={styles.cellImage} showProgress />
+                            )}
+                          </Pressable>
+                        );
+                      })}
+                    </View>
                   ))}
                 </View>
               </View>
@@ -220,6 +231,17 @@ export function MyUpdatesPage() {
       <SubPageNavigationBar />
     </View>
   );
+}
+
+/** The album's pictures three to a row; the last row is filled up with nulls. */
+function rowsOfThree<T>(items: readonly T[]): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let i = 0; i < items.length; i += 3) {
+    const row: (T | null)[] = items.slice(i, i + 3);
+    while (row.length < 3) row.push(null);
+    rows.push(row);
+  }
+  return rows;
 }
 
 const FACE = (): number => rpx(52);
@@ -241,7 +263,9 @@ const styles = scaledSheet(() => ({
   column: { flex: 1 },
   group: { backgroundColor: Colors.white, marginTop: rpx(16), padding: rpx(20) },
   groupTitle: { fontSize: rpx(28), color: Colors.text, fontWeight: '600', marginBottom: rpx(16) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: rpx(10) },
-  cell: { width: '32%', aspectRatio: 1, borderRadius: rpx(12), overflow: 'hidden', backgroundColor: Colors.background },
+  grid: { rowGap: rpx(10) },
+  gridRow: { flexDirection: 'row', columnGap: rpx(10) },
+  cell: { flex: 1, aspectRatio: 1, borderRadius: rpx(12), overflow: 'hidden', backgroundColor: Colors.background },
+  cellSpace: { flex: 1 },
   cellImage: { width: '100%', height: '100%' },
 }));
