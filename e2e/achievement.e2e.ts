@@ -45,6 +45,11 @@ describe('the achievements page', () => {
       await page.getByTestId('achievement.pending.total').getByText('46.1').waitFor();
       await page.getByTestId('achievement.withdrawn.total').getByText('50.2').waitFor();
       await page.getByTestId('achievement.level.1.active').waitFor();
+      // A long rate moves under its label: every label stays on one line, as high as 手机号's beside it.
+      const phone = (await page.getByText('手机号:').first().boundingBox())!;
+      for (const label of await page.getByText('提成比例:').all()) {
+        assert.ok(Math.abs((await label.boundingBox())!.height - phone.height) < 1, 'the rate label breaks over two lines');
+      }
       await app.shot(`achievement-envelopes-${platform}`);
 
       await page.getByTestId('achievement.withdrawn.toggle').click();

@@ -133,10 +133,12 @@ export type PairStyle = 'plain' | 'amount' | 'large' | 'name';
 export function TitleAndContent(props: { label: string; value: string; kind: PairStyle; end?: boolean }) {
   const { label, value, kind } = props;
   return (
-    <Text style={props.end ? styles.pairEnd : styles.pair}>
+    // Label and value are two pieces: a value too long for the rest of the line moves
+    // under its label whole, instead of the line breaking inside the label.
+    <View style={props.end ? styles.pairEnd : styles.pair}>
       <Text style={styles.pairLabel}>{label + ':'}</Text>
       <Text style={PAIR_STYLES[kind]}>{value}</Text>
-    </Text>
+    </View>
   );
 }
 
@@ -325,8 +327,8 @@ const styles = scaledSheet(() => ({
   entry: { paddingBottom: rpx(12) },
   pairs: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: rpx(12) },
   // The left value keeps its line; a long right one (a rate such as 7.000000000000001%) wraps.
-  pair: { flexShrink: 0, maxWidth: '55%' },
-  pairEnd: { flexShrink: 1, textAlign: 'right', marginLeft: rpx(16) },
+  pair: { flexShrink: 0, maxWidth: '55%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  pairEnd: { flexShrink: 1, marginLeft: rpx(16), flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline' },
   pairLabel: { fontSize: rpx(26), color: Colors.subText },
   date: { fontSize: rpx(26), color: Colors.text },
   status: { fontSize: rpx(26), color: Colors.yellow },
