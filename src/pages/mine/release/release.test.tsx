@@ -82,12 +82,18 @@ async function openRelease(): Promise<{ pushed: Promise<unknown> }> {
 
 const routes = () => NavKey.navKey.getRootState()?.routes.length ?? 0;
 
+/** A loaded machine answers loopback requests slowly: wait for what the page shows, not for a fixed time. */
+const LONG = { timeout: 10_000 };
+const tiles = () => screen.queryAllByTestId(/^release\.pic\.\d+$/);
+
+/** Picks the files from the album and waits until their uploads show as tiles (one after another). */
 async function pick(files: string[]): Promise<void> {
+  const before = tiles().length;
   for (const f of files) await fs.writeBytes(f, new Uint8Array([0xff, 0xd8, 0xff, f.length]));
   picker.album = files;
   fireEvent.press(screen.getByTestId('release.add'));
   fireEvent.press(await screen.findByText('相册'));
-  await settle(40);
+  await waitFor(() => expect(tiles()).toHaveLength(before + files.length), LONG);
 }
 
 describe('the checks before publishing', () => {
@@ -128,9 +134,8 @@ describe('publishing', () => {
   it('sends the post with its pictures and the converted place, says 操作成功 and closes', async () => {
     const success = jest.spyOn(DialogUtils, 'showSuccessMessage');
     const { pushed } = await openRelease();
-    expect(screen.getByTestId('release.place.name')).toHaveTextContent('天河体育中心');
+    await waitFor(() => expect(screen.getByTestId('release.place.name')).toHaveTextContent('天河体育中心'), LONG);
     await pick(['/picked/a.jpg', '/picked/b.jpg']);
-    expect(screen.getByTestId('release.pic.1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('release.publish'));
     expect(toasts).toEqual(['请输入标题']);
     fireEvent.changeText(screen.getByTestId('release.title'), '珠江夜游');
@@ -140,7 +145,7 @@ describe('publishing', () => {
     fireEvent.press(screen.getByTestId('release.topic'));
     fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
     fireEvent.press(screen.getByTestId('release.publish'));
-    await settle();
+    await waitFor(() => expect(success).toHaveBeenCalledWith('操作成功'), LONG);
     const sent = net.standin.log.filter((l) => l.path === '/api/dynamic/create').map((l) => Object.fromEntries(queryPairs(l.rawQuery)));
     expect(sent).toHaveLength(1);
     const uploaded = community.posts.at(-1)!.photos;
@@ -149,7 +154,6 @@ describe('publishing', () => {
     // A place in China goes in GCJ-02: the BD-09 fix moves by a few hundred metres.
     expect(Number(sent[0]!.latitude)).not.toBe(WEB_FIX.latitude);
     expect(Math.abs(Number(sent[0]!.latitude) - WEB_FIX.latitude!)).toBeLessThan(0.01);
-    expect(success).toHaveBeenCalledWith('操作成功');
     await expect(pushed).resolves.toBeUndefined();
     expect(routes()).toBe(1);
   });
@@ -164,11 +168,8 @@ describe('the draft', () => {
     fireEvent.press(screen.getByTestId('release.topic'));
     fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
     await pick(['/picked/x.jpg', '/picked/y.jpg', '/picked/z.jpg']);
-    // The three uploads go one after another: on a loaded machine they take a while.
-    await waitFor(() => expect(screen.getAllByTestId(/^release\.pic\.\d+$/)).toHaveLength(3), { timeout: 10_000 });
     fireEvent.press(screen.getByTestId('release.saveDraft'));
-    await settle();
-    expect(success).toHaveBeenCalledWith('草稿已保存');
+    await waitFor(() => expect(success).toHaveBeenCalledWith('草稿已保存'), LONG);
     expect(routes()).toBe(1);
     expect(net.kv.data.get('qvt_save_title_key')).toBe('草稿标题');
 
@@ -178,15 +179,16 @@ describe('the draft', () => {
     LocationManager.resetForTest();
     await UserManager.instance.saveLogin(UserEntity.fromJson({ id: UID, nickname: '作者' }), TOKEN);
     await openRelease();
-    expect(screen.getByTestId('release.title').props.value).toBe('草稿标题');
+    await waitFor(() => expect(screen.getByTestId('release.title').props.value).toBe('草稿标题'), LONG);
     expect(screen.getByTestId('release.description').props.value).toBe('还没写完');
-    expect(screen.getAllByTestId(/^release\.pic\.\d+$/)).toHaveLength(3);
+    expect(tiles()).toHaveLength(3);
     // The restored topic is the post's, though the chooser still offers 添加话题.
     expect(screen.getByTestId('release.topic')).toHaveTextContent('添加话题');
+    await waitFor(() => expect(screen.getByTestId('release.place.name')).toHaveTextContent('天河体育中心'), LONG);
     fireEvent.press(screen.getByTestId('release.publish'));
-    await settle();
-    const sent = net.standin.log.filter((l) => l.path === '/api/dynamic/create').map((l) => Object.fromEntries(queryPairs(l.rawQuery)));
-    expect(sent.map((q) => q.type)).toEqual(['酒店']);
+    const created = () => net.standin.log.filter((l) => l.path === '/api/dynamic/create').map((l) => Object.fromEntries(queryPairs(l.rawQuery)));
+    await waitFor(() => expect(created()).toHaveLength(1), LONG);
+    expect(created().map((q) => q.type)).toEqual(['酒店']);
   });
 
   it('a save that fails says so and keeps the page; 删除草稿 removes only the draft keys', async () => {
@@ -196,16 +198,13 @@ describe('the draft', () => {
     fs.failWrites = true;
     const failed = jest.spyOn(DialogUtils, 'showErrorMessage');
     fireEvent.press(screen.getByTestId('release.saveDraft'));
-    await settle();
-    expect(failed).toHaveBeenCalledWith('草稿保存失败');
+    await waitFor(() => expect(failed).toHaveBeenCalledWith('草稿保存失败'), LONG);
     expect(routes()).toBe(2);
     fs.failWrites = false;
     await net.kv.setItem('qvt_save_title_key', '旧草稿');
     fireEvent.press(screen.getByTestId('release.deleteDraft'));
-    await settle(4);
-    const keys = [...net.kv.data.keys()];
-    expect(keys).not.toContain('qvt_save_title_key');
-    expect(keys).toContain('qvt_save_user_key');
+    await waitFor(() => expect([...net.kv.data.keys()]).not.toContain('qvt_save_title_key'), LONG);
+    expect([...net.kv.data.keys()]).toContain('qvt_save_user_key');
     expect(screen.getByTestId('release.title').props.value).toBe('会失败');
   });
 });
