@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { Colors } from '../../tools/theme';
@@ -22,8 +23,10 @@ export interface WheelSheetProps {
 /** The bottom panel of the wheel pickers: "取消" and "确定" above the wheel. */
 export function WheelSheet(props: WheelSheetProps) {
   const base = props.testID ?? 'wheelSheet';
+  // The wheel keeps its height above the home indicator; the panel's white runs under it.
+  const bottom = useSafeAreaInsets().bottom;
   return (
-    <View style={styles.panel} testID={base}>
+    <View style={[styles.panel, { height: PANEL_HEIGHT + bottom, paddingBottom: bottom }]} testID={base}>
       <View style={styles.header}>
         <Pressable onPress={props.close} style={styles.action} accessibilityRole="button" testID={`${base}.cancel`}>
           <Text style={styles.cancel}>{S.current.common_cancel}</Text>
@@ -80,7 +83,7 @@ export function ChoosePick(props: ChoosePickProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { height: PANEL_HEIGHT, backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
