@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore, KVStore } from './platform/kv_store';
-import { AppUnit, BriskJudge, BriskShared, FormatError } from './tool_tool';
+import { amountToText, AppUnit, BriskJudge, BriskShared, FormatError } from './tool_tool';
 import { PlatformSwitch } from './tools/platform_switch';
 
 describe('AppUnit.changeToInt', () => {
@@ -99,6 +99,26 @@ describe('text forms', () => {
   ])('a double %p reads as %p', (value, out) => {
     expect(AppUnit.doubleToString(value)).toBe(out);
     if (Number.isFinite(value)) expect(AppUnit.changeToDouble(out)).toBe(value);
+  });
+});
+
+describe('amounts and percentages', () => {
+  it.each([
+    ['three tickets of 33.3 with their fee', (33.3 + 5) * 3, '114.9'],
+    ['a rate of 0.07 in per cent', 0.07 * 100, '7.0'],
+    ['0.1 and 0.2', 0.1 + 0.2, '0.3'],
+    ['a whole total keeps its .0', 210, '210.0'],
+    ['a whole rate', 0.05 * 100, '5.0'],
+    ['nothing', 0, '0.0'],
+    ['a fraction of twelve digits stays', 1234567.89012, '1234567.89012'],
+    ['the thirteenth digit goes', 1234567.890123, '1234567.89012'],
+    ['a very small amount', 0.0000001, '1e-7'],
+    ['a very large amount', 1e21, '1e+21'],
+    ['a negative residue', -((33.3 + 5) * 3), '-114.9'],
+    ['NaN', NaN, 'NaN'],
+    ['Infinity', Infinity, 'Infinity'],
+  ])('%s: %p reads %p', (_n, value, out) => {
+    expect(amountToText(value)).toBe(out);
   });
 });
 

@@ -53,6 +53,22 @@ export function doubleToText(n: number): string {
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
+/** Significant digits an amount or a percentage keeps: far beyond any price, short of a double's residue. */
+const AMOUNT_DIGITS = 12;
+
+/**
+ * Text form of an amount of money or a percentage: the double rounded to 12
+ * significant digits, then written as `doubleToText` does. Sums and products
+ * of decimal prices leave a residue in the last digits of a double
+ * (33.3 × 3 is 114.89999999999999, 0.07 × 100 is 7.000000000000001) that no
+ * traveller should see or be charged; whole values keep ".0". Coordinates and
+ * other numbers keep their full form through `doubleToText`.
+ */
+export function amountToText(n: number): string {
+  if (!Number.isFinite(n)) return doubleToText(n);
+  return doubleToText(Number(n.toPrecision(AMOUNT_DIGITS)));
+}
+
 const INT64_LIMIT = 2 ** 63;
 
 /**

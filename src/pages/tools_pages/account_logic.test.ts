@@ -6,27 +6,27 @@ import {
   checkAmount,
   colorAt,
   defaultBookName,
-  doubleText,
-  getTotle,
+  amountText,
+  getTotleText,
   mapsOf,
   sliceWeight,
   slices,
   START_ANGLE,
 } from './account_logic';
-import { doubleToText } from '../../tool_tool';
 
 describe('the total of the records', () => {
   it.each<{ name: string; payouts: unknown[]; shown: string }>([
     { name: '12.0 and 8.5', payouts: ['12.0', '8.5'], shown: '20.5' },
     { name: 'a single 30.0', payouts: ['30.0'], shown: '30.0' },
     { name: 'a whole text shows with .0', payouts: ['12'], shown: '12.0' },
-    { name: 'no rounding to cents', payouts: ['0.1', '0.2'], shown: '0.30000000000000004' },
+    { name: 'no rounding to cents, and no residue of the sum', payouts: ['0.1', '0.2'], shown: '0.3' },
+    { name: 'a third of a cent stays', payouts: ['0.001', '0.002'], shown: '0.003' },
     { name: 'a payout that is no text counts as nothing', payouts: ['5.5', 7, null, undefined], shown: '5.5' },
     { name: 'a text that is no number counts as nothing', payouts: ['5.0', 'abc', '', '.', 'NaN', 'Infinity'], shown: '5.0' },
     { name: 'no records', payouts: [], shown: '0.0' },
   ])('$name', ({ payouts, shown }) => {
     const records = payouts.map((payout) => ({ date: '2024-01-05 13:45:00', payout, type: '吃喝' }));
-    expect(doubleToText(getTotle(records))).toBe(shown);
+    expect(getTotleText(records)).toBe(shown);
   });
 });
 
@@ -88,9 +88,10 @@ describe('the category chart', () => {
     [30, '30.0'],
     [12.5, '12.5'],
     ['20', '20.0'],
+    [100 * (0.1 + 0.2), '30.0'],
     [null, ''],
   ])('the amount %p shows as %p', (v, shown) => {
-    expect(doubleText(v)).toBe(shown);
+    expect(amountText(v)).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
 /** The account book's pure parts: reading replies, totals, date texts, amounts and the chart's slices. */
-import { doubleToText, parseDoubleText } from '../../tool_tool';
+import { amountToText, parseDoubleText } from '../../tool_tool';
 import { isMap, type JsonMap } from './reply_read';
 
 /** The map elements of a reply's data, in order; data that is no list gives none. */
@@ -41,12 +41,17 @@ export function getTotle(records: readonly JsonMap[]): number {
   return sum;
 }
 
-/** A value that is a floating-point number by its meaning, as it is shown: 30 as "30.0". */
-export function doubleText(v: unknown): string {
-  if (typeof v === 'number') return doubleToText(v);
+/** The total card's figure: the sum of the payouts as an amount. */
+export function getTotleText(records: readonly JsonMap[]): string {
+  return amountToText(getTotle(records));
+}
+
+/** An amount or a percentage of the service, as it is shown: 30 as "30.0". */
+export function amountText(v: unknown): string {
+  if (typeof v === 'number') return amountToText(v);
   if (typeof v === 'string') {
     const n = finiteOf(v);
-    return n === null ? '' : doubleToText(n);
+    return n === null ? '' : amountToText(n);
   }
   return '';
 }
@@ -184,5 +189,5 @@ export function checkAmount(text: string): AmountCheck {
   const n = /^(\d+\.?\d*|\.\d+)$/.test(text) ? finiteOf(text) : null;
   if (n === null) return { ok: false, message: '请输入正确的金额' };
   if (n <= 0) return { ok: false, message: '金额必须大于0' };
-  return { ok: true, payout: doubleToText(n) };
+  return { ok: true, payout: amountToText(n) };
 }

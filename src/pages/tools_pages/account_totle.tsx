@@ -1,10 +1,9 @@
 import React from 'react';
 import { FlatList, Image, Text, View } from 'react-native';
 
-import { doubleToText } from '../../tool_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
-import { changeDate, changeTime, changeWeek, getTotle, textOrEmpty } from './account_logic';
+import { changeDate, changeTime, changeWeek, getTotleText, textOrEmpty } from './account_logic';
 import type { JsonMap } from './reply_read';
 
 export const HP3 = require('../../../assets/images/hp3.png') as number;
@@ -18,17 +17,17 @@ export function AccountTotalPage({ records }: { records: readonly JsonMap[] }) {
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.list}
       testID="account.total"
-      renderItem={({ item, index }) => (item === null ? <TotalCard total={getTotle(records)} /> : <RecordRow record={item} index={index - 1} />)}
+      renderItem={({ item, index }) => (item === null ? <TotalCard total={getTotleText(records)} /> : <RecordRow record={item} index={index - 1} />)}
     />
   );
 }
 
-function TotalCard({ total }: { total: number }) {
+function TotalCard({ total }: { total: string }) {
   return (
     <View style={styles.card} testID="account.total.card">
       <Text style={styles.cardLabel}>本月支出</Text>
       <Text style={styles.cardSum} testID="account.total.sum">
-        {doubleToText(total)}
+        {total}
       </Text>
     </View>
   );

@@ -9,7 +9,7 @@ import { Colors } from '../../tools/theme';
 import {
   barShare,
   colorAt,
-  doubleText,
+  amountText,
   gapLines,
   slicePath,
   slices,
@@ -143,11 +143,11 @@ function TypeRow({ info, index }: { info: JsonMap; index: number }) {
         <Text
           style={styles.num}
           testID={`account.type.${index}.num`}
-        >{`¥${doubleText(info['num'])}`}</Text>
+        >{`¥${amountText(info['num'])}`}</Text>
         <Text
           style={styles.ratio}
           testID={`account.type.${index}.ratio`}
-        >{`${doubleText(info['ratio'])}%`}</Text>
+        >{`${amountText(info['ratio'])}%`}</Text>
       </View>
     </View>
   );

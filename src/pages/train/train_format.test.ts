@@ -18,6 +18,7 @@ describe('prices and dates as shown', () => {
   it.each([
     ['a whole price keeps its ".0"', 210, '210.0'],
     ['a fraction as it is', 553.5, '553.5'],
+    ['a price the service summed, without the residue', (33.3 + 5) * 3, '114.9'],
     ['a price sent as text stays that text', '99', '99'],
     ['no price', null, ''],
   ])('%s', (_name, price, shown) => {

@@ -1,4 +1,4 @@
-import { doubleToText } from '../../tool_tool';
+import { amountToText } from '../../tool_tool';
 
 /** A train, seat, station or passenger entry as the service sends it. */
 export type Entry = Record<string, unknown>;
@@ -37,7 +37,7 @@ export function priceValue(v: unknown): number {
 
 /** A price after "¥": a number with ".0" when whole, a text as it came. */
 export function priceText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return doubleToText(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return amountToText(v);
   return typeof v === 'string' ? v : '';
 }
 

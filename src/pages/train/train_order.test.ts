@@ -4,7 +4,7 @@ describe('the order total', () => {
   it.each([
     ['ticket 100, two passengers', 100, 2, '210.0'],
     ['no passengers', 936.5, 0, '0.0'],
-    ['a price that adds up inexactly stays as the double gives it', 33.3, 3, '114.89999999999999'],
+    ['a price that adds up inexactly, without the residue', 33.3, 3, '114.9'],
     ['a fraction', 936.5, 2, '1883.0'],
     ['a price sent as a number text', '100', 1, '105.0'],
     ['a price that is no number', '面议', 2, '10.0'],

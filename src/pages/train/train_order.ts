@@ -1,4 +1,4 @@
-import { doubleToText } from '../../tool_tool';
+import { amountToText } from '../../tool_tool';
 import { priceValue, shownText, type Entry } from './train_format';
 
 /** The service's fee on every ticket, in yuan. */
@@ -9,7 +9,8 @@ export function orderTotal(ticketPrice: unknown, passengerCount: number): number
   return (priceValue(ticketPrice) + FEE_PER_TICKET) * passengerCount;
 }
 
-export const totalText = (total: number): string => doubleToText(total);
+/** The total as shown after "¥" and sent as the order's "price". */
+export const totalText = (total: number): string => amountToText(total);
 
 /**
  * What the order sends for one passenger: the record with all its keys in

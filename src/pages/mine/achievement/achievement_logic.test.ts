@@ -15,9 +15,10 @@ describe('shown values', () => {
   it.each([
     ['a real', 0.05, '5.0%'],
     ['an eighth', 0.125, '12.5%'],
-    ['the double product', 0.07, '7.000000000000001%'],
+    ['the double product, without its residue', 0.07, '7.0%'],
     ['an integer', 1, '100.0%'],
-    ['a decimal text', '0.07', '7.000000000000001%'],
+    ['a decimal text', '0.07', '7.0%'],
+    ['a rate of many digits', 0.123456789, '12.3456789%'],
     ['a text that is no number', '7%', '0.0%'],
     ['an empty text', '', '0.0%'],
     ['none', undefined, '0.0%'],

@@ -1,4 +1,4 @@
-import { AppUnit } from '../../../tool_tool';
+import { amountToText, AppUnit } from '../../../tool_tool';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -26,9 +26,9 @@ export function realOf(v: unknown): number {
   }
 }
 
-/** A commission rate as a percentage: 0.05 is "5.0%", 0.07 is "7.000000000000001%". */
+/** A commission rate as a percentage: 0.05 is "5.0%", 0.07 is "7.0%". */
 export function rateText(ratio: unknown): string {
-  return AppUnit.doubleToString(realOf(ratio) * 100) + '%';
+  return amountToText(realOf(ratio) * 100) + '%';
 }
 
 /** The first 10 characters (the date of "2024-03-01 12:00:00"), or all of a shorter text. */

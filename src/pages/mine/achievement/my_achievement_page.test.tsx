@@ -62,7 +62,7 @@ describe('the red-envelope tab', () => {
     expect(screen.getByTestId('achievement.level.1.active')).toBeTruthy();
     // The number 1 is no "true": that level stays plain.
     expect(screen.getByTestId('achievement.level.2.plain')).toBeTruthy();
-    expect(within(screen.getByTestId('achievement.level.1')).getByText('7.000000000000001%')).toBeTruthy();
+    expect(within(screen.getByTestId('achievement.level.1')).getByText('7.0%')).toBeTruthy();
 
     expect(entriesShown('pending', '会员名称')).toBe(3);
     expect(toggle('pending')).toHaveTextContent('点击查看更多');

@@ -326,7 +326,7 @@ const styles = scaledSheet(() => ({
   toggleText: { fontSize: rpx(26), color: Colors.subText },
   entry: { paddingBottom: rpx(12) },
   pairs: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: rpx(12) },
-  // The left value keeps its line; a long right one (a rate such as 7.000000000000001%) wraps.
+  // The left value keeps its line; a long right one (a rate of many digits) wraps.
   pair: { flexShrink: 0, maxWidth: '55%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   pairEnd: { flexShrink: 1, marginLeft: rpx(16), flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline' },
   pairLabel: { fontSize: rpx(26), color: Colors.subText },
