@@ -59,6 +59,21 @@ describe('local trip days', () => {
     expect([r.from, r.to, r.transport, r.play_time]).toEqual(['深圳', '深圳', -1, '2026-05-01,2026-05-07']);
     expect(push).toHaveBeenLastCalledWith(null, <LocalAmuseHotelPage request={r} />);
   });
+
+  it('a new range of as many days moves the cards to its dates, and a choice there keeps its date', async () => {
+    const push = jest.spyOn(NavTool, 'push');
+    const r = localRequest();
+    render(<LocalAmusePage days={3} request={r} />);
+    await flush();
+    push.mockResolvedValueOnce({ startDate: new Date(2026, 4, 1), endDate: new Date(2026, 4, 3) });
+    fireEvent.press(screen.getByText('选择更多日期'));
+    await flush();
+    expect(['04/20', '05/01', '05/02', '05/03'].map((d) => screen.queryByText(d) !== null)).toEqual([false, true, true, true]);
+    fireEvent.press(screen.getByTestId('dayCard.20260502_1'));
+    push.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByText('下一步'));
+    expect(r.freeSlots).toEqual({ '20260502': [1] });
+  });
 });
 
 describe('local trip hotels', () => {

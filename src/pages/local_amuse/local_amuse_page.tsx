@@ -42,6 +42,8 @@ export function LocalAmusePage(props: LocalAmusePageProps) {
     const count = applyLocalRange(request, range);
     Log.print('天数', count);
     setDays(count);
+    // The cards follow the request's new start also when the count stays the same.
+    redraw();
   };
 
   const moreDates = async () => {
