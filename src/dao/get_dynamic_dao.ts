@@ -1,4 +1,4 @@
-import { PostDraft, DRAFT_TEXT_KEYS, addressesFromStored } from '../manager/post_draft';
+import { PostDraft, DRAFT_TEXT_KEYS, addressesFromStored, type DraftClearResult } from '../manager/post_draft';
 import { KVStore } from '../platform/kv_store';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
@@ -190,7 +190,8 @@ export class GetDynamicDao {
     return Promise.all(DRAFT_TEXT_KEYS.map((k) => KVStore.instance.getItem(k)));
   }
 
-  static clear(): Promise<boolean> {
-    return PostDraft.clear();
+  /** Deletes the draft; the pictures the page still shows (`shown`) are kept apart, see `PostDraft.clear`. */
+  static clear(shown?: readonly string[]): Promise<DraftClearResult> {
+    return PostDraft.clear(shown);
   }
 }

@@ -194,9 +194,38 @@ describe('PostDraft.clear', () => {
     await PostDraft.save({ type: '景点', title: 't', description: 'd', addresses: ['a'], pictures: [await pick('a.jpg', JPEG)] });
     expect(draftFiles()).toHaveLength(1);
 
-    expect(await PostDraft.clear()).toBe(true);
+    expect(await PostDraft.clear()).toEqual({ cleared: true, moved: new Map() });
     expect(Object.fromEntries(kv.data)).toEqual(others);
     expect(draftFiles()).toEqual([]);
     expect(await PostDraft.load()).toEqual({ type: null, title: null, description: null, addresses: [], pictures: [] });
+  });
+
+  it('keeps the pictures a page still shows as copies outside the draft, which a later save stores again', async () => {
+    await PostDraft.save({ type: '景点', title: 't', description: 'd', addresses: ['a', 'b'], pictures: [await pick('a.jpg', JPEG), await pick('b.png', PNG)] });
+    const [a, b] = (await PostDraft.load()).pictures as [string, string];
+
+    const { cleared, moved } = await PostDraft.clear([a, b, '/tmp/picker/new.jpg']);
+    expect(cleared).toBe(true);
+    expect(draftFiles()).toEqual([]);
+    expect([...moved.keys()]).toEqual([a, b]);
+    const copies = [moved.get(a), moved.get(b)] as [string, string];
+    for (const c of copies) expect(c.startsWith('/memory/cache/')).toBe(true);
+    expect(await fs.readBytes(copies[0])).toEqual(JPEG);
+    expect(await fs.readBytes(copies[1])).toEqual(PNG);
+
+    expect(await PostDraft.save({ type: '景点', title: 't', description: 'd', addresses: ['a', 'b'], pictures: copies })).toBe(true);
+    const again = await PostDraft.load();
+    expect(again.addresses).toEqual(['a', 'b']);
+    expect(await Promise.all(again.pictures.map((p) => fs.readBytes(p)))).toEqual([JPEG, PNG]);
+  });
+
+  it('a picture that cannot be copied out stays where it is; the keys go all the same', async () => {
+    await PostDraft.save({ type: '景点', title: 't', description: 'd', addresses: ['a'], pictures: [await pick('a.jpg', JPEG)] });
+    const [a] = (await PostDraft.load()).pictures as [string];
+    fs.failNthWrite = 1;
+    const { cleared, moved } = await PostDraft.clear([a]);
+    expect({ cleared, moved: moved.size }).toEqual({ cleared: true, moved: 0 });
+    expect(await fs.readBytes(a)).toEqual(JPEG);
+    expect(kv.data.has(QVT_SAVE_TITLE_KEY)).toBe(false);
   });
 });

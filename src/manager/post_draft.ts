@@ -34,6 +34,13 @@ export interface PostDraftData {
   pictures: string[];
 }
 
+export interface DraftClearResult {
+  /** False when the keys could not be removed; then nothing was deleted. */
+  cleared: boolean;
+  /** Each shown draft picture's copy outside the draft, by its former path. */
+  moved: ReadonlyMap<string, string>;
+}
+
 export interface PostDraftInput {
   type: string;
   title: string;
@@ -110,12 +117,33 @@ function isDraftFile(path: string): boolean {
   return path.startsWith(draftDir() + '/');
 }
 
-async function newDraftPath(ext: string): Promise<string> {
+async function newPathIn(dir: string, ext: string): Promise<string> {
   const fs = FileSystem.instance;
   for (;;) {
     sequence += 1;
-    const candidate = `${draftDir()}/${Clock.now()}_${sequence}.${ext}`;
+    const candidate = `${dir}/${Clock.now()}_${sequence}.${ext}`;
     if (!(await fs.exists(candidate))) return candidate;
+  }
+}
+
+const newDraftPath = (ext: string): Promise<string> => newPathIn(draftDir(), ext);
+
+/**
+ * A copy of a draft picture outside the draft, for a page that still shows it
+ * after the draft was deleted: in the cache directory, which the system empties
+ * on its own, so a page left without saving leaves nothing behind for good.
+ */
+async function detachedCopy(path: string): Promise<string | null> {
+  const fs = FileSystem.instance;
+  try {
+    const dir = fs.cacheDirectory() + '/' + DRAFT_DIR;
+    await fs.makeDirectory(dir);
+    const target = await newPathIn(dir, extensionOf(null, path));
+    await fs.copy(path, target);
+    return target;
+  } catch (e) {
+    Log.print('草稿图片保留失败', path, String(e));
+    return null;
   }
 }
 
@@ -267,18 +295,33 @@ export const PostDraft = {
     return result;
   },
 
-  /** Removes the six draft keys and the draft's picture files; no other key is touched. */
-  async clear(): Promise<boolean> {
+  /**
+   * Removes the six draft keys and the draft's picture files; no other key is
+   * touched. The page that deletes the draft stays as it is, so the draft files
+   * it still shows (`shown`) are first copied out of the draft, and `moved` gives
+   * each one's copy: a later save stores them again. A file that could not be
+   * copied stays where it is.
+   */
+  async clear(shown: readonly string[] = []): Promise<DraftClearResult> {
     const kv = KVStore.instance;
     const entries = await storedPictureEntries();
+    const moved = new Map<string, string>();
     try {
       for (const k of [...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY]) await kv.removeItem(k);
     } catch (e) {
       Log.print('草稿删除失败', String(e));
-      return false;
+      return { cleared: false, moved };
     }
-    await deleteQuietly(entries.filter((p) => isStoredPath(p) && isDraftFile(p)));
-    return true;
+    const kept = new Set<string>();
+    for (const path of new Set(shown)) {
+      if (!isDraftFile(path)) continue;
+      const copy = await detachedCopy(path);
+      if (copy === null) kept.add(path);
+      else moved.set(path, copy);
+    }
+    const draftFiles = entries.filter((p) => isStoredPath(p) && isDraftFile(p));
+    await deleteQuietly([...new Set([...draftFiles, ...moved.keys()])].filter((p) => !kept.has(p)));
+    return { cleared: true, moved };
   },
 };
 

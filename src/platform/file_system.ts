@@ -14,6 +14,8 @@ export type FormFilePart = Blob | { uri: string; name: string; type: string };
 export interface FileSystemAdapter {
   /** The app's documents directory, without a trailing "/". */
   documentDirectory(): string;
+  /** The app's cache directory, without a trailing "/": files the system may remove when the app is not running. */
+  cacheDirectory(): string;
   exists(path: string): Promise<boolean>;
   /** Size in bytes; rejects when the file cannot be read. */
   size(path: string): Promise<number>;
@@ -84,12 +86,19 @@ export class MemoryFileSystem implements FileSystemAdapter {
   /** Fail only the n-th write or copy from now (1 = the next); 0 = off. */
   failNthWrite = 0;
 
-  constructor(private readonly docs = '/memory/documents') {
+  constructor(
+    private readonly docs = '/memory/documents',
+    private readonly cache = parentOf(docs) + '/cache',
+  ) {
     this.dirs.add(docs);
+    this.dirs.add(cache);
   }
 
   documentDirectory(): string {
     return this.docs;
+  }
+  cacheDirectory(): string {
+    return this.cache;
   }
   async exists(path: string): Promise<boolean> {
     return this.files.has(path) || this.dirs.has(path);

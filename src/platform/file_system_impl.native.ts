@@ -11,6 +11,9 @@ class ExpoFileSystem implements FileSystemAdapter {
   documentDirectory(): string {
     return trimSlash(Paths.document.uri);
   }
+  cacheDirectory(): string {
+    return trimSlash(Paths.cache.uri);
+  }
   async exists(path: string): Promise<boolean> {
     return new File(path).exists || new Directory(path).exists;
   }

@@ -12,15 +12,19 @@ import { type FileSystemAdapter, type FormFilePart, type TransferProgress } from
 export class NodeFileSystem implements FileSystemAdapter {
   private constructor(readonly root: string) {}
 
-  /** A fresh folder with a "documents" directory inside it. */
+  /** A fresh folder with a "documents" and a "cache" directory inside it. */
   static async create(): Promise<NodeFileSystem> {
     const root = await fsp.mkdtemp(nodePath.join(os.tmpdir(), 'qvt-fs-'));
     await fsp.mkdir(nodePath.join(root, 'documents'));
+    await fsp.mkdir(nodePath.join(root, 'cache'));
     return new NodeFileSystem(root);
   }
 
   documentDirectory(): string {
     return nodePath.join(this.root, 'documents');
+  }
+  cacheDirectory(): string {
+    return nodePath.join(this.root, 'cache');
   }
   async exists(path: string): Promise<boolean> {
     return fsp.stat(path).then(

@@ -42,6 +42,18 @@ export class PictureUploads {
     this.changed();
   }
 
+  /** The pictures whose files moved (old path to new) are shown from their new place. */
+  movePaths(moved: ReadonlyMap<string, string>): void {
+    let changed = false;
+    this.pictures.forEach((p, i) => {
+      const to = moved.get(p.path);
+      if (to === undefined) return;
+      this.pictures[i] = { ...p, path: to };
+      changed = true;
+    });
+    if (changed) this.changed();
+  }
+
   /** Takes out the picture at this position; gives what was removed. */
   removeAt(index: number): UploadedPicture | null {
     if (index < 0 || index >= this.pictures.length) return null;

@@ -8,9 +8,11 @@ import { MyApp } from '../../../main';
 import { installStartDoubles } from '../../../manager/app_start.testkit';
 import { LocationManager } from '../../../manager/location_manager';
 import { UserManager } from '../../../manager/user_manager';
+import { PostDraft } from '../../../manager/post_draft';
 import { UserEntity } from '../../../model/user_entity';
 import { FileSystem, MemoryFileSystem } from '../../../platform/file_system';
 import { ImageCompress, MemoryImageCompressor } from '../../../platform/image_compress';
+import { LocalPicture } from '../../../platform/local_picture';
 import { MediaPickers, MemoryMediaPicker } from '../../../platform/image_picker';
 import { LocationService } from '../../../platform/location';
 import { LocationDouble, WEB_FIX } from '../../../platform/location_double';
@@ -206,5 +208,30 @@ describe('the draft', () => {
     await waitFor(() => expect([...net.kv.data.keys()]).not.toContain('qvt_save_title_key'), LONG);
     expect([...net.kv.data.keys()]).toContain('qvt_save_user_key');
     expect(screen.getByTestId('release.title').props.value).toBe('会失败');
+  });
+
+  it('after 删除草稿 the page keeps its pictures, and 存草稿 stores what it shows', async () => {
+    const picked = ['/picked/d1.jpg', '/picked/d2.jpg'];
+    for (const [i, f] of picked.entries()) await fs.writeBytes(f, new Uint8Array([0xff, 0xd8, 0xff, i]));
+    await PostDraft.save({ type: '美食', title: '旧草稿', description: '两张图', addresses: ['https://img/1.jpg', 'https://img/2.jpg'], pictures: picked });
+    const failed = jest.spyOn(DialogUtils, 'showErrorMessage');
+    await openRelease();
+    await waitFor(() => expect(tiles()).toHaveLength(2), LONG);
+
+    fireEvent.press(screen.getByTestId('release.deleteDraft'));
+    await waitFor(() => expect([...net.kv.data.keys()]).not.toContain('qvt_save_title_key'), LONG);
+    const shownPaths = () => screen.UNSAFE_getAllByType(LocalPicture).map((p) => (p.props as { path: string }).path);
+    await waitFor(async () => expect(await Promise.all(shownPaths().map((p) => fs.exists(p)))).toEqual([true, true]), LONG);
+    expect(screen.getByTestId('release.title').props.value).toBe('旧草稿');
+
+    fireEvent.press(screen.getByTestId('release.saveDraft'));
+    await waitFor(() => expect(net.kv.data.get('qvt_save_title_key')).toBe('旧草稿'), LONG);
+    expect(failed).not.toHaveBeenCalled();
+    const draft = await PostDraft.load();
+    expect(draft.addresses).toEqual(['https://img/1.jpg', 'https://img/2.jpg']);
+    expect(await Promise.all(draft.pictures.map(async (p) => [...(await fs.readBytes(p))]))).toEqual([
+      [0xff, 0xd8, 0xff, 0],
+      [0xff, 0xd8, 0xff, 1],
+    ]);
   });
 });

@@ -68,6 +68,7 @@ export function ReleaseUpdatesPage() {
       ),
   );
   const publishing = useRef(false);
+  const clearing = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const manager = LocationManager.instance;
@@ -151,6 +152,8 @@ export function ReleaseUpdatesPage() {
   };
 
   const saveDraft = async () => {
+    // A save right after 删除草稿 stores the pictures from where the delete moved them.
+    await clearing.current;
     const stored = await GetDynamicDao.save(
       description,
       addresses(),
@@ -168,7 +171,10 @@ export function ReleaseUpdatesPage() {
   };
 
   const deleteDraft = () => {
-    void GetDynamicDao.clear();
+    // The page stays as it is: the pictures it shows live on outside the deleted draft.
+    clearing.current = GetDynamicDao.clear(uploads.pictures.map((p) => p.path)).then((result) => {
+      if (alive()) uploads.movePaths(result.moved);
+    });
   };
 
   const pictures = uploads.pictures;
