@@ -1,4 +1,4 @@
-import { bd09Of, displayOf, formulaConverter, MapModel, type MapRegion } from './map';
+import { bd09Of, displayOf, formulaConverter, MapModel, type MapPoint, type MapRegion } from './map';
 
 const model = () => new MapModel({ center: { latitude: 39.9, longitude: 116.4 }, zoom: 12 });
 const mk = (id: string, latitude: number, longitude = 116.4) => ({ id, position: { latitude, longitude }, title: id, icon: 'scenic' as const });
@@ -52,25 +52,34 @@ describe('MapModel as a map controller', () => {
   });
 });
 
+// Published reference pairs of the two systems (Tian'anmen, as the common
+// conversion libraries list it), not values this code computed.
+const GCJ = { latitude: 39.915, longitude: 116.404 };
+const GCJ_AS_BD09 = { latitude: 39.92133699351021, longitude: 116.41036949371029 };
+const BD09 = { latitude: 39.915, longitude: 116.404 };
+const BD09_AS_GCJ = { latitude: 39.90865673957631, longitude: 116.39762729119315 };
+
+function expectNear(got: MapPoint | null, want: MapPoint): void {
+  expect(got).not.toBeNull();
+  expect(Math.abs(got!.latitude - want.latitude)).toBeLessThan(1e-8);
+  expect(Math.abs(got!.longitude - want.longitude)).toBeLessThan(1e-8);
+}
+
 describe('coordinates', () => {
-  it('the phone map draws BD-09 at its GCJ-02 place and reports back in BD-09', () => {
-    const p = { latitude: 39.92409, longitude: 116.40396 };
-    const shown = displayOf(p);
-    expect(shown.latitude).not.toBeCloseTo(p.latitude, 4);
-    const back = bd09Of(shown);
-    expect(back.latitude).toBeCloseTo(p.latitude, 5);
-    expect(back.longitude).toBeCloseTo(p.longitude, 5);
+  it.each([
+    ['a BD-09 point in China is drawn at its GCJ-02 place', displayOf, BD09, BD09_AS_GCJ],
+    ['a region reported in GCJ-02 comes back as BD-09', bd09Of, GCJ, GCJ_AS_BD09],
+    ['a place abroad is drawn where it stands', displayOf, { latitude: 35.6586, longitude: 139.7454 }, { latitude: 35.6586, longitude: 139.7454 }],
+    ['a region abroad comes back as it is', bd09Of, { latitude: 48.8584, longitude: 2.2945 }, { latitude: 48.8584, longitude: 2.2945 }],
+  ] as const)('%s', (_n, convert, from, to) => {
+    expectNear(convert(from), to);
   });
 
   it.each([
-    ['common to BD-09', 'common', 'bd09ll'],
-    ['BD-09 to common', 'bd09ll', 'common'],
-  ] as const)('the converter goes %s and back', async (_n, from, to) => {
-    const p = { latitude: 22.54, longitude: 114.06 };
-    const there = (await formulaConverter.convert(p, from, to))!;
-    const back = (await formulaConverter.convert(there, to, from))!;
-    expect(back.latitude).toBeCloseTo(p.latitude, 5);
-    expect(back.longitude).toBeCloseTo(p.longitude, 5);
+    ['common to BD-09', 'common', 'bd09ll', GCJ, GCJ_AS_BD09],
+    ['BD-09 to common', 'bd09ll', 'common', BD09, BD09_AS_GCJ],
+  ] as const)('the converter goes %s', async (_n, from, to, point, want) => {
+    expectNear(await formulaConverter.convert(point, from, to), want);
   });
 
   it('an invalid point converts to nothing', async () => {

@@ -1,4 +1,4 @@
-import { bd09ToGcj02, gcj02ToBd09, type LatLng } from '../tools/coord_convert';
+import { bd09ToGcj02, gcj02ToBd09, outOfChina, type LatLng } from '../tools/coord_convert';
 import { ChangeNotifier } from '../tools/change_notifier';
 
 /**
@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../tools/change_notifier';
  * changed, moves its centre, and places and removes markers and lines; and a
  * coordinate conversion. Every point the app hands in or gets back is BD-09
  * (the system the service's places and the location fixes are in); the phone
- * implementation shows them in GCJ-02, the system maps in mainland China are
+ * implementation shows points inside China in GCJ-02, the system maps there are
  * drawn in. The browser build and the tests draw the same model in SVG.
  */
 export type MapPoint = LatLng;
@@ -205,9 +205,13 @@ export function validPoint(p: MapPoint | null | undefined): p is MapPoint {
   );
 }
 
-/** BD-09 as the app keeps it to GCJ-02 as the phone's map draws it, and back. */
-export const displayOf = (p: MapPoint): MapPoint => bd09ToGcj02(p);
-export const bd09Of = (p: MapPoint): MapPoint => gcj02ToBd09(p);
+/**
+ * BD-09 as the app keeps it to GCJ-02 as the phone's map draws it, and back.
+ * Both offsets exist only inside China: a place abroad comes from the plan
+ * unconverted and is drawn where it stands.
+ */
+export const displayOf = (p: MapPoint): MapPoint => (outOfChina(p) ? { latitude: p.latitude, longitude: p.longitude } : bd09ToGcj02(p));
+export const bd09Of = (p: MapPoint): MapPoint => (outOfChina(p) ? { latitude: p.latitude, longitude: p.longitude } : gcj02ToBd09(p));
 
 /** The coordinate systems the conversion knows. */
 export type CoordSystem = 'common' | 'bd09ll';

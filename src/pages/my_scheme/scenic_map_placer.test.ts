@@ -93,22 +93,16 @@ describe('mapCenter', () => {
 });
 
 describe('ScenicMapPlacer', () => {
-  it('a place in China stands at its converted point; the centre and the line keep the stored one', async () => {
+  it('a place in China stands at its converted point, and the centre and the line go through the markers', async () => {
     const m = map();
     const a = markerOf('39.9', '116.4', '故宫', 1, '中国')!;
-    const b = markerOf('39.95', '116.3', '酒店', 2, '日本')!;
+    const b = markerOf('35.6', '139.7', '酒店', 2, '日本')!;
     new ScenicMapPlacer(m).refresh([a, b]);
-    // The unconverted marker and the line are there at once; the converted one comes later.
-    expect(markersOf(m).map((x) => x.title)).toEqual(['酒店']);
     await flush();
-    const placed = markersOf(m).find((x) => x.title === '故宫')!;
-    expect(placed.position).toEqual(gcj02ToBd09({ latitude: 39.9, longitude: 116.4 }));
-    expect(placed.position).not.toEqual(m.center);
-    expect(m.center).toEqual({ latitude: 39.9, longitude: 116.4 });
-    expect(m.lines.get(LINE_ID)?.points).toEqual([
-      { latitude: 39.9, longitude: 116.4 },
-      { latitude: 39.95, longitude: 116.3 },
-    ]);
+    const positions = markersOf(m).map((x) => x.position);
+    expect(positions).toEqual([gcj02ToBd09({ latitude: 39.9, longitude: 116.4 }), { latitude: 35.6, longitude: 139.7 }]);
+    expect(m.center).toEqual(positions[0]);
+    expect(m.lines.get(LINE_ID)?.points).toEqual(positions);
     expect(m.lines.get(LINE_ID)).toMatchObject({ color: '#666666', width: 4, dotted: true });
   });
 
@@ -146,16 +140,19 @@ describe('ScenicMapPlacer', () => {
     held.answerNewestFirst();
     await flush();
     expect(markersOf(m).map((x) => x.title)).toEqual(['外滩']);
-    expect(m.center).toEqual({ latitude: 31.2, longitude: 121.5 });
+    expect(m.center).toEqual(gcj02ToBd09({ latitude: 31.2, longitude: 121.5 }));
   });
 
-  it('a failed conversion leaves that one marker off; the others and the line stay', async () => {
+  it('a failed conversion leaves that one marker off, of the line too; the others stay', async () => {
     MapCoords.setForTest({ convert: () => Promise.reject(new Error('service down')) });
     const m = map();
-    new ScenicMapPlacer(m).refresh([markerOf('39.9', '116.4', '故宫', 1, '中国')!, new MarkerModel(39.8, 116.3, '酒店', 2, false)]);
+    const others = [new MarkerModel(39.8, 116.3, '酒店', 2, false), new MarkerModel(39.7, 116.2, '公园', 1, false)];
+    new ScenicMapPlacer(m).refresh([markerOf('39.9', '116.4', '故宫', 1, '中国')!, ...others]);
     await flush();
-    expect(markersOf(m).map((x) => x.title)).toEqual(['酒店']);
-    expect(m.lines.has(LINE_ID)).toBe(true);
+    expect(markersOf(m).map((x) => x.title)).toEqual(['酒店', '公园']);
+    expect(m.lines.get(LINE_ID)?.points).toEqual(others.map((o) => ({ latitude: o.lat, longitude: o.lng })));
+    // The first marker is not on the map: the map stays on its stored point.
+    expect(m.center).toEqual({ latitude: 39.9, longitude: 116.4 });
   });
 
   it('a refresh removes the markers and the line of the day before', () => {

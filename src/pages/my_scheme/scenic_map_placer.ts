@@ -13,8 +13,9 @@ export function iconOf(type: number): MapMarkerIcon {
 }
 
 /**
- * The map's centre: the first marker as stored (not converted), else the last
- * location fix, else a fixed point in Beijing.
+ * The centre the map starts on: the first marker as stored, else the last
+ * location fix, else a fixed point in Beijing. Once placed, the map centres on
+ * the first marker where it stands (converted when it is in China).
  */
 export function mapCenter(markers: readonly MarkerModel[]): MapPoint {
   const first = markers[0];
@@ -28,9 +29,10 @@ export function mapCenter(markers: readonly MarkerModel[]): MapPoint {
 
 /**
  * Puts a day's markers and their dotted line on a map. Markers in China are
- * converted before they are placed; the line runs through the stored points.
- * Each placing is tagged: a conversion that returns after a later placing
- * belongs to markers no longer shown and is dropped.
+ * converted before they are placed, and the line and the centre go through
+ * the same points as the markers, so the line joins the pins. Each placing is
+ * tagged: conversions that return after a later placing belong to markers no
+ * longer shown and are dropped.
  */
 export class ScenicMapPlacer {
   private generation = 0;
@@ -41,49 +43,48 @@ export class ScenicMapPlacer {
 
   /** What a build does once the map exists: re-centre, clear, place again. */
   refresh(markers: readonly MarkerModel[]): void {
-    this.controller.setCenter(mapCenter(markers));
+    if (markers.length === 0) this.controller.setCenter(mapCenter(markers));
     if (this.placed.size > 0) this.controller.removeAllMarkers();
     this.placed.clear();
     if (this.line !== null) this.controller.removeOverlay(this.line);
     this.line = null;
-    this.place(markers);
+    this.draw(markers);
   }
 
-  /** Places markers and line (the map has loaded, or a refresh). */
+  /** Places markers and line (the map has loaded), centred on the first marker. */
   place(markers: readonly MarkerModel[]): void {
+    this.draw(markers);
+  }
+
+  private draw(markers: readonly MarkerModel[]): void {
     this.generation += 1;
-    this.addMarker(markers, this.generation);
-    this.addPolyline(markers);
+    const tag = this.generation;
+    const points = markers.map((m) => (m.needChange ? BMFTool.COMMONConvertBaidu(m.lat, m.lng) : { latitude: m.lat, longitude: m.lng }));
+    // Without a conversion to wait for, everything is placed at once.
+    if (points.every((p): p is MapPoint => !(p instanceof Promise))) {
+      this.put(markers, points);
+      return;
+    }
+    void Promise.all(points).then((shown) => {
+      // A later placing has drawn the day anew; these points belong to the old one.
+      if (tag === this.generation) this.put(markers, shown);
+    });
   }
 
-  private addMarker(markers: readonly MarkerModel[], tag: number): void {
+  /** Centres on the first marker; a marker whose conversion failed is left out, of the line too. */
+  private put(markers: readonly MarkerModel[], points: readonly (MapPoint | null)[]): void {
+    const first = markers[0];
+    if (first) this.controller.setCenter(points[0] ?? { latitude: first.lat, longitude: first.lng });
     markers.forEach((m, i) => {
+      const position = points[i];
+      if (!position) return;
       const id = `marker${i}`;
-      if (!m.needChange) {
-        this.put(id, m, { latitude: m.lat, longitude: m.lng });
-        return;
-      }
-      void BMFTool.COMMONConvertBaidu(m.lat, m.lng).then((p) => {
-        // A later refresh has placed the day anew; this point belongs to the old one.
-        if (p && tag === this.generation) this.put(id, m, p);
-      });
+      this.controller.addMarker({ id, position, title: m.title, icon: iconOf(m.type) });
+      this.placed.add(id);
     });
-  }
-
-  private put(id: string, m: MarkerModel, position: MapPoint): void {
-    this.controller.addMarker({ id, position, title: m.title, icon: iconOf(m.type) });
-    this.placed.add(id);
-  }
-
-  private addPolyline(markers: readonly MarkerModel[]): void {
-    if (markers.length < 2) return;
-    this.controller.addPolyline({
-      id: LINE_ID,
-      points: markers.map((m) => ({ latitude: m.lat, longitude: m.lng })),
-      color: LINE_COLOR,
-      width: LINE_WIDTH,
-      dotted: true,
-    });
+    const line = points.filter((p): p is MapPoint => p !== null);
+    if (markers.length < 2 || line.length < 2) return;
+    this.controller.addPolyline({ id: LINE_ID, points: line, color: LINE_COLOR, width: LINE_WIDTH, dotted: true });
     this.line = LINE_ID;
   }
 }
