@@ -56,6 +56,9 @@ describe('the itinerary map over its slot', () => {
       const line = page.getByTestId('scenicMap.map.line.route');
       assert.equal(await line.getAttribute('data-dotted'), 'true');
       assert.equal((await line.getAttribute('data-points'))?.split(' ').length, 3);
+      // The line joins the pins: its points are where the markers stand.
+      const pins = await markers.evaluateAll((els) => els.map((e) => `${e.getAttribute('data-x')},${e.getAttribute('data-y')}`));
+      assert.deepEqual((await line.getAttribute('data-points'))?.split(' ').sort(), pins.sort());
       await page.getByTestId('scenicMap.map').getByText('故宫博物院').waitFor();
       await app.shot(`itinerary-map-slot-${platform}`);
 

@@ -133,4 +133,34 @@ describe('publishing a post (iOS)', () => {
     assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
     assert.deepEqual(app.offMachine, []);
   });
+
+  it('after 删除草稿 the page keeps its picture, and 存草稿 stores it again', async () => {
+    // The user deletes a restored draft, changes their mind and saves the page as it still is.
+    await start();
+    await openRelease();
+    const page = app.page;
+    await page.getByTestId('release.title').fill('删了又存');
+    await addPhotos([[0x42, 0xbe, 0xff]]);
+    await page.getByTestId('release.saveDraft').click();
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+
+    await app.open('platform=ios');
+    await page.getByTestId('tab.home').waitFor();
+    await openRelease();
+    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    await page.getByTestId('release.deleteDraft').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    await app.shot('publish-draft-deleted-ios');
+    await page.getByTestId('release.saveDraft').click();
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('草稿保存失败').count(), 0);
+
+    await app.open('platform=ios');
+    await page.getByTestId('tab.home').waitFor();
+    await openRelease();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="release.title"]') as HTMLInputElement | null)?.value === '删了又存');
+    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    assert.deepEqual(app.offMachine, []);
+  });
 });
