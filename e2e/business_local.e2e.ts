@@ -100,5 +100,26 @@ describe('business and local trip requests', () => {
       assert.equal(q.get('favHotels'), '江景酒店');
       assert.deepEqual(app.offMachine, []);
     });
+
+    it(`local trip: other dates of as many days move the day cards (${platform})`, async () => {
+      // The user picks three other days on the calendar and marks one of them.
+      await openTile('本地游', platform);
+      const page = app.page;
+      await page.getByText('04/22').waitFor();
+      await page.getByTestId('local.moreDates').click();
+      await page.getByTestId('calendar.page').waitFor();
+      await page.getByTestId('calendar.2026-5.day.1').click();
+      await page.getByTestId('calendar.2026-5.day.3').click();
+      await page.getByTestId('local.page').waitFor();
+      await page.getByText('05/03').waitFor();
+      assert.equal(await page.getByText('04/20').count(), 0);
+      await page.getByTestId('dayCard.20260502_1').click();
+      await app.shot(`local-days-moved-${platform}`);
+      await page.getByTestId('local.next').click();
+      await page.getByTestId('localHotel.generate').click();
+      await page.getByTestId('saveScheme.page').waitFor();
+      assert.equal((await planQuery()).get('play_time'), '2026-05-01,2026-05-03');
+      assert.deepEqual(app.offMachine, []);
+    });
   }
 });
