@@ -1,4 +1,4 @@
-import { bd09ToGcj02, gcj02ToBd09, outOfChina, wgs84ToGcj02 } from './coord_convert';
+import { bd09ToGcj02, gcj02ToBd09, outOfChina, wgs84ToBd09, wgs84ToGcj02 } from './coord_convert';
 
 const places = [
   { case: 'Tian’anmen, Beijing', latitude: 39.908823, longitude: 116.39747 },
@@ -34,5 +34,6 @@ describe('WGS-84 to GCJ-02', () => {
   ])('leaves a point outside China alone: $case', (p) => {
     expect(outOfChina(p)).toBe(true);
     expect(wgs84ToGcj02(p)).toEqual({ latitude: p.latitude, longitude: p.longitude });
+    expect(wgs84ToBd09(p)).toEqual({ latitude: p.latitude, longitude: p.longitude });
   });
 });

@@ -62,6 +62,11 @@ export function wgs84ToGcj02(p: LatLng): LatLng {
   return { latitude: p.latitude + dLat, longitude: p.longitude + dLng };
 }
 
+/**
+ * A GPS fix as the app keeps it: BD-09 inside China; abroad, where neither
+ * offset exists (and the map draws points unconverted), as it is.
+ */
 export function wgs84ToBd09(p: LatLng): LatLng {
+  if (outOfChina(p)) return { latitude: p.latitude, longitude: p.longitude };
   return gcj02ToBd09(wgs84ToGcj02(p));
 }
