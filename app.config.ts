@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every service address and identifier is a build-time setting. The defaults
 // point at the local stand-in service so a fresh clone runs with nothing set.
@@ -29,6 +30,18 @@ const PHOTOS_PURPOSE = '从相册选择头像、动态图片和要翻译的图�
 const MICROPHONE_PURPOSE = '语音翻译需要使用麦克风录下你说的话';
 const LOCATION_PURPOSE = '使用期间获取你的位置，用来确定你所在的城市并在地图上显示';
 
+// Android 11 and later answer "can open" only for intents the manifest names:
+// the customer-service number is dialled through a tel: address.
+const withDialQuery: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'tel' } }] }] },
+    ] as typeof manifest.queries;
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: '霁遥行程管家',
   slug: 'velakestrel',
@@ -48,7 +61,8 @@ const config: ExpoConfig = {
         { CFBundleURLSchemes: ['velakestrel'] },
         { CFBundleURLName: 'weixin', CFBundleURLSchemes: [wxAppId] },
       ],
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      // WeChat's SDK asks for its own schemes; the customer-service call asks whether tel: opens.
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'tel'],
     },
   },
   android: {
@@ -126,4 +140,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withDialQuery(config);

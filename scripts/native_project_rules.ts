@@ -44,8 +44,14 @@ export const IOS_PURPOSES = [
   'NSLocationWhenInUseUsageDescription',
 ] as const;
 
-/** The schemes WeChat's SDK asks the system about before it hands a request over. */
-export const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+/**
+ * The schemes the app asks iOS whether they open: WeChat's SDK asks for its
+ * own before it hands a request over; the customer-service call asks for tel.
+ */
+export const IOS_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'tel'];
+
+/** The view intents the app asks Android whether they open (Android 11 answers only for those declared): web links and the dialler. */
+export const ANDROID_QUERY_SCHEMES = ['https', 'tel'];
 
 /** The recorder's background service and its notification receiver: the app records in the foreground only. */
 export const RECORDER_COMPONENTS = {
@@ -102,8 +108,16 @@ export function checkAndroid(
   const app = children(manifest, 'application')[0];
   if (!app) return [...problems, 'Android manifest: no <application>'];
 
-  const queried = children(manifest, 'queries').flatMap((q) => children(q, 'package').map(nameOf));
+  const queries = children(manifest, 'queries');
+  const queried = queries.flatMap((q) => children(q, 'package').map(nameOf));
   if (!queried.includes('com.tencent.mm')) problems.push('Android queries: missing package com.tencent.mm (WeChat)');
+  const viewSchemes = queries
+    .flatMap((q) => children(q, 'intent'))
+    .filter((i) => children(i, 'action').some((a) => nameOf(a) === 'android.intent.action.VIEW'))
+    .flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+  for (const scheme of ANDROID_QUERY_SCHEMES) {
+    if (!viewSchemes.includes(scheme)) problems.push(`Android queries: missing view intent for ${scheme}:`);
+  }
 
   const activities = children(app, 'activity');
   const activity = (name: string) => activities.find((a) => nameOf(a) === name || nameOf(a) === `${settings.androidPackage}${name}`);
@@ -158,7 +172,7 @@ export function checkIos(info: PlistObject, entitlements: PlistObject, settings:
     }
   }
 
-  problems.push(...compareSets('iOS LSApplicationQueriesSchemes', WECHAT_QUERY_SCHEMES, strings(info.LSApplicationQueriesSchemes)));
+  problems.push(...compareSets('iOS LSApplicationQueriesSchemes', IOS_QUERY_SCHEMES, strings(info.LSApplicationQueriesSchemes)));
 
   const urlTypes = Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
   const urlSchemes = urlTypes.flatMap((t) =>

@@ -22,7 +22,9 @@ const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/re
   ${['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'REQUEST_INSTALL_PACKAGES'].map((p) => perm(p)).join('\n  ')}
   ${perm('SYSTEM_ALERT_WINDOW', ' tools:node="remove"')}
   ${perm('ACCESS_WIFI_STATE', ' tools:node="remove"')}
+  <queries><intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent></queries>
   <queries><package android:name="com.tencent.mm"/></queries>
+  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent></queries>
   <application android:name=".MainApplication" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
     <meta-data android:name="com.google.android.geo.API_KEY" android:value="maps-key"/>
     <service android:name="net.siteed.audiostudio.AudioRecordingService" tools:node="remove"/>
@@ -46,7 +48,7 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><
   ${purpose('NSPhotoLibraryUsageDescription', '选择图片需要访问相册')}
   ${purpose('NSMicrophoneUsageDescription', '语音翻译需要使用麦克风')}
   ${purpose('NSLocationWhenInUseUsageDescription', '定位你所在的城市')}
-  <key>LSApplicationQueriesSchemes</key><array><string>weixin</string><string>weixinULAPI</string><string>weixinURLParamsAPI</string></array>
+  <key>LSApplicationQueriesSchemes</key><array><string>weixin</string><string>weixinULAPI</string><string>weixinURLParamsAPI</string><string>tel</string></array>
   <key>CFBundleURLTypes</key><array>
     <dict><key>CFBundleURLSchemes</key><array><string>velakestrel</string></array></dict>
     <dict><key>CFBundleURLName</key><string>weixin</string><key>CFBundleURLSchemes</key><array><string>wx123</string></array></dict>
@@ -73,6 +75,7 @@ describe('the Android project', () => {
     ['an unused permission is declared', (m: string) => m.replace('<queries>', perm('VIBRATE') + '<queries>'), 'Android permission: extra android.permission.VIBRATE'],
     ['a blocked permission is no longer removed', (m: string) => m.replace(perm('SYSTEM_ALERT_WINDOW', ' tools:node="remove"'), perm('SYSTEM_ALERT_WINDOW')), 'Android permission: extra android.permission.SYSTEM_ALERT_WINDOW'],
     ['WeChat cannot be queried', (m: string) => m.replace('<package android:name="com.tencent.mm"/>', ''), 'Android queries: missing package com.tencent.mm (WeChat)'],
+    ['the dialler cannot be queried', (m: string) => m.replace('android:scheme="tel"', 'android:scheme="sms"'), 'Android queries: missing view intent for tel:'],
     ["WeChat's answer activity is missing", (m: string) => m.replace('<activity android:name=".wxapi.WXEntryActivity" android:exported="true"/>', ''), 'Android activity: missing .wxapi.WXEntryActivity'],
     ["WeChat's answer activity is not exported", (m: string) => m.replace('WXEntryActivity" android:exported="true"', 'WXEntryActivity" android:exported="false"'), 'Android activity: .wxapi.WXEntryActivity is not exported'],
     ['the deep link scheme is gone', (m: string) => m.replace('android:scheme="velakestrel"', 'android:scheme="https"'), 'Android deep link: missing scheme velakestrel'],
@@ -99,7 +102,7 @@ describe('the Android project', () => {
 describe('the iOS project', () => {
   const problems = (info: string, entitlements = ENTITLEMENTS) => checkIos(parsePlist(info), parsePlist(entitlements), SETTINGS);
 
-  it('passes with the Chinese purpose strings and the WeChat entries', () => {
+  it('passes with the Chinese purpose strings, the query schemes and the URL types', () => {
     expect(problems(INFO_PLIST)).toEqual([]);
   });
 
@@ -108,6 +111,7 @@ describe('the iOS project', () => {
     ['a purpose is in English', (p: string) => p.replace('定位你所在的城市', 'Finds your city'), ["iOS purpose string: NSLocationWhenInUseUsageDescription is not the app's Chinese text (Finds your city)"]],
     ['a used purpose is missing', (p: string) => p.replace(purpose('NSMicrophoneUsageDescription', '语音翻译需要使用麦克风'), ''), ['iOS purpose string: missing NSMicrophoneUsageDescription']],
     ['an unused permission is asked for', (p: string) => p.replace('<key>LSApp', purpose('NSMotionUsageDescription', '运动') + '<key>LSApp'), ['iOS purpose string: extra NSMotionUsageDescription']],
+    ['the tel query scheme is missing', (p: string) => p.replace('<string>tel</string>', ''), ['iOS LSApplicationQueriesSchemes: missing tel']],
     ['a WeChat query scheme is missing', (p: string) => p.replace('<string>weixinULAPI</string>', ''), ['iOS LSApplicationQueriesSchemes: missing weixinULAPI']],
     ["the WeChat app id's URL type is missing", (p: string) => p.replace('<string>wx123</string>', ''), ['iOS URL scheme: missing wx123']],
     ['the deep link URL type is missing', (p: string) => p.replace('<string>velakestrel</string>', ''), ['iOS URL scheme: missing velakestrel']],
