@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every service address and identifier is a build-time setting. The defaults
 // point at the local stand-in service so a fresh clone runs with nothing set.
@@ -23,6 +24,24 @@ function universalLinkHost(link: string): string {
 }
 const wxLinkHost = universalLinkHost(wxUniversalLink);
 
+// What each permission is for, as the phone asks the user for it.
+const CAMERA_PURPOSE = '拍摄头像、动态图片和要翻译的图片时需要使用相机';
+const PHOTOS_PURPOSE = '从相册选择头像、动态图片和要翻译的图片时需要访问相册';
+const MICROPHONE_PURPOSE = '语音翻译需要使用麦克风录下你说的话';
+const LOCATION_PURPOSE = '使用期间获取你的位置，用来确定你所在的城市并在地图上显示';
+
+// Android 11 and later answer "can open" only for intents the manifest names:
+// the customer-service number is dialled through a tel: address.
+const withDialQuery: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'tel' } }] }] },
+    ] as typeof manifest.queries;
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: '霁遥行程管家',
   slug: 'velakestrel',
@@ -36,11 +55,30 @@ const config: ExpoConfig = {
     supportsTablet: false,
     associatedDomains: wxLinkHost ? [`applinks:${wxLinkHost}`] : [],
     infoPlist: {
-      CFBundleURLTypes: [{ CFBundleURLName: 'weixin', CFBundleURLSchemes: [wxAppId] }],
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      // Setting the URL types here replaces the ones Expo makes from `scheme`,
+      // so the app's own deep-link scheme is listed beside WeChat's.
+      CFBundleURLTypes: [
+        { CFBundleURLSchemes: ['velakestrel'] },
+        { CFBundleURLName: 'weixin', CFBundleURLSchemes: [wxAppId] },
+      ],
+      // WeChat's SDK asks for its own schemes; the customer-service call asks whether tel: opens.
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'tel'],
     },
   },
-  android: { package: 'com.velakestrel.app' },
+  android: {
+    package: 'com.velakestrel.app',
+    // Android 8 and later open a downloaded update package only for apps that declare this.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Asked for by the project template and by libraries for features the app
+    // does not use: drawing over other apps, vibration, Wi-Fi details (only the
+    // connection type is read) and audio routing (the recorder takes the default input).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-native-wechat',
@@ -53,9 +91,30 @@ const config: ExpoConfig = {
         enableNotifications: false,
         enableBackgroundAudio: false,
         enableDeviceDetection: false,
-        iosConfig: { microphoneUsageDescription: '语音翻译需要使用麦克风录音' },
+        iosConfig: { microphoneUsageDescription: MICROPHONE_PURPOSE },
       },
     ],
+    // Pictures only: the microphone string is the recorder's (false would remove it and block recording).
+    [
+      'expo-image-picker',
+      { cameraPermission: CAMERA_PURPOSE, photosPermission: PHOTOS_PURPOSE, microphonePermission: MICROPHONE_PURPOSE },
+    ],
+    // Position while the app is in use only: no background location, no motion.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PURPOSE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // The token is stored without Face ID; its keystore-bound value is kept out of Android's
+    // backups, which could not decrypt it on another phone.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
     // Android draws react-native-maps with Google's map SDK, which wants a key of its own;
     // iOS draws with the system's map and needs none.
     // The scenic videos play in the page only: no background playback, no picture in picture.
@@ -81,4 +140,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withDialQuery(config);

@@ -2,10 +2,12 @@
 /* One place for the native mocks every test needs. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
+import { NativeModules } from 'react-native';
 
 import { SharedImageCache } from '../src/platform/image_cache/shared_image_cache';
 import { MemoryKeyValueStore, KVStore } from '../src/platform/kv_store';
-import { MemoryProtectedStore, SecureStore } from '../src/platform/secure_store';
+import { SecureStore } from '../src/platform/secure_store';
+import { MemoryProtectedStore } from '../src/platform/secure_store_double';
 import { Log } from '../src/tools/log';
 import { Overlays } from '../src/tools/overlay_store';
 import { PlatformSwitch } from '../src/tools/platform_switch';
@@ -29,14 +31,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('expo-secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (k: string) => data.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
-  };
-});
 // Android's back key: listeners are asked newest first until one returns true;
 // the iOS preset's BackHandler would swallow every press.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -103,11 +97,10 @@ jest.mock('@siteed/audio-studio', () => ({
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
 // expo-video's native player does not run in Jest: a double that the tests drive.
 jest.mock('../src/platform/video_player_impl', () => require('../src/platform/video_double'));
-// The process-ending module: its native half is absent under Jest, so it records.
-jest.mock('react-native-exit-app', () => {
-  const exits: number[] = [];
-  return { __esModule: true, exits, default: { exitApp: () => void exits.push(1) } };
-});
+// The process-ending module's native half, which the library takes from the
+// TurboModule registry as it loads: RNExitAppImpl.java kills the process and
+// RNExitApp.mm calls exit(0); neither answers. Here it only counts the calls.
+NativeModules.RNExitApp = { exitApp: jest.fn() };
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,4 +1,5 @@
-import { AppExitService, RecordingAppExit } from '../platform/app_exit';
+import { AppExitService } from '../platform/app_exit';
+import { RecordingAppExit } from '../platform/app_exit_double';
 import { AppLifecycleService, FakeAppLifecycle } from '../platform/app_lifecycle';
 import { DeepLinkService, FakeDeepLinks } from '../platform/deep_link';
 import { OrientationService, RecordingOrientation } from '../platform/orientation';

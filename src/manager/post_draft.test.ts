@@ -1,4 +1,5 @@
-import { MemoryFileSystem, FileSystem } from '../platform/file_system';
+import { FileSystem } from '../platform/file_system';
+import { MemoryFileSystem } from '../platform/file_system_double';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
 import {
   addressesFromStored,

@@ -1,5 +1,6 @@
 import { MemoryKeyValueStore, KVStore } from '../platform/kv_store';
-import { MemoryProtectedStore, SecureStore } from '../platform/secure_store';
+import { SecureStore } from '../platform/secure_store';
+import { MemoryProtectedStore } from '../platform/secure_store_double';
 import { installStartDoubles } from './app_start.testkit';
 import { PRIVACY_POLICY_KEY, restoreAtStartUp } from './start_restore';
 import { SAVE_TOOLS_KEY, shortcutRegistry } from './tool_restore';

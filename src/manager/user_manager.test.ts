@@ -1,6 +1,7 @@
 import { UserEntity } from '../model/user_entity';
 import { KVStore, MemoryKeyValueStore } from '../platform/kv_store';
-import { MemoryProtectedStore, SecureStore, type ProtectedStore } from '../platform/secure_store';
+import { SecureStore, type ProtectedStore } from '../platform/secure_store';
+import { MemoryProtectedStore } from '../platform/secure_store_double';
 import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from './user_manager';
 
 let kv: MemoryKeyValueStore;

@@ -1,53 +1,7 @@
+import type { ApkInstaller } from './apk_installer_api';
 import { platformApkInstaller } from './apk_installer_impl';
 
-/** One event of a package update, as the update page logs and shows it. */
-export type ApkUpdateEvent =
-  /** value: the percentage done, as text ("45.0"). */
-  | { status: 'DOWNLOADING'; value: string }
-  /** value: the path of the downloaded file now handed to the installer. */
-  | { status: 'INSTALLING'; value: string }
-  | { status: 'PERMISSION_NOT_GRANTED_ERROR'; value: string }
-  | { status: 'DOWNLOAD_ERROR'; value: string };
-
-/** The app's own package: its version, the Android package update and the URL launcher. */
-export interface ApkInstaller {
-  /** The app's own version name ("1.0.0"). */
-  appVersion(): string;
-  /** The app's documents directory, where the package is kept, without a trailing "/". */
-  documentDirectory(): string;
-  /**
-   * Downloads url into path (replacing it) with progress events, then opens
-   * exactly that file in the system installer. Failures arrive as events; the
-   * promise itself never rejects.
-   */
-  downloadAndInstall(url: string, path: string, onEvent: (e: ApkUpdateEvent) => void): void;
-  canOpenUrl(url: string): Promise<boolean>;
-  openUrl(url: string): Promise<void>;
-}
-
-/** Test and web double: records what was asked; events are sent by the test. */
-export class RecordingApkInstaller implements ApkInstaller {
-  version = '1.0.0';
-  downloads: { url: string; path: string; onEvent: (e: ApkUpdateEvent) => void }[] = [];
-  opened: string[] = [];
-  canOpen = true;
-
-  appVersion(): string {
-    return this.version;
-  }
-  documentDirectory(): string {
-    return '/web/documents';
-  }
-  downloadAndInstall(url: string, path: string, onEvent: (e: ApkUpdateEvent) => void): void {
-    this.downloads.push({ url, path, onEvent });
-  }
-  async canOpenUrl(): Promise<boolean> {
-    return this.canOpen;
-  }
-  async openUrl(url: string): Promise<void> {
-    this.opened.push(url);
-  }
-}
+export type * from './apk_installer_api';
 
 let current: ApkInstaller | null = null;
 

@@ -4,7 +4,7 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import type { ApkInstaller, ApkUpdateEvent } from './apk_installer';
+import type { ApkInstaller, ApkUpdateEvent } from './apk_installer_api';
 import { FileSystem } from './file_system';
 
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer reads our file through its content URI.

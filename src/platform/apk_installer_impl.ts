@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { RecordingApkInstaller, type ApkInstaller } from './apk_installer';
+import type { ApkInstaller } from './apk_installer_api';
+import { RecordingApkInstaller } from './apk_installer_double';
 
 /**
  * The browser cannot install a package or leave for a store: it records, and

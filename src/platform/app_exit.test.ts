@@ -1,11 +1,13 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, NativeModules } from 'react-native';
 
 import { nativeAppExit } from './app_exit_impl.native';
 
 it('on a phone, ending the app ends the process, not just the activity', () => {
-  const killed = jest.requireMock<{ exits: number[] }>('react-native-exit-app').exits;
+  // The setup file's RNExitApp stands for RNExitAppImpl.java / RNExitApp.mm, which end the process.
+  const killProcess = NativeModules.RNExitApp.exitApp as jest.Mock;
+  killProcess.mockClear();
   const finishActivity = jest.spyOn(BackHandler, 'exitApp');
   nativeAppExit().exit(0);
-  expect(killed).toEqual([1]);
+  expect(killProcess).toHaveBeenCalledTimes(1);
   expect(finishActivity).not.toHaveBeenCalled();
 });

@@ -1,22 +1,7 @@
-import { ChangeNotifier } from '../tools/change_notifier';
+import type { AppExit } from './app_exit_api';
 import { nativeAppExit } from './app_exit_impl';
 
-/** Ends the process; used only when the user refuses consent on Android. */
-export interface AppExit {
-  exit(code: number): void;
-}
-
-/**
- * The double of the tests and the browser build: a page cannot close its tab,
- * so it records the exit and the root shows what a phone shows: nothing of the app.
- */
-export class RecordingAppExit extends ChangeNotifier implements AppExit {
-  exitCode: number | null = null;
-  exit(code: number): void {
-    this.exitCode = code;
-    this.notifyListeners();
-  }
-}
+export type * from './app_exit_api';
 
 let current: AppExit | null = null;
 

@@ -1,6 +1,6 @@
 import RNExitApp from 'react-native-exit-app';
 
-import type { AppExit } from './app_exit';
+import type { AppExit } from './app_exit_api';
 
 export function nativeAppExit(): AppExit {
   // BackHandler.exitApp only finishes the activity and leaves the process

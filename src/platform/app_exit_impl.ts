@@ -1,4 +1,5 @@
-import { RecordingAppExit, type AppExit } from './app_exit';
+import type { AppExit } from './app_exit_api';
+import { RecordingAppExit } from './app_exit_double';
 
 export function nativeAppExit(): AppExit {
   return new RecordingAppExit();

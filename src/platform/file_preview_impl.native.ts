@@ -3,7 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { PreviewError, type FilePreview } from './file_preview';
+import { PreviewError, type FilePreview } from './file_preview_api';
 
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer reads our file through its content address.
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

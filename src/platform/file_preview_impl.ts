@@ -1,4 +1,5 @@
-import { RecordingFilePreview, type FilePreview } from './file_preview';
+import type { FilePreview } from './file_preview_api';
+import { RecordingFilePreview } from './file_preview_double';
 
 /**
  * A browser has no viewer for the app's files: the page shows the file's name

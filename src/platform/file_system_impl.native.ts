@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileSystemAdapter, FormFilePart, TransferProgress } from './file_system';
+import type { FileSystemAdapter, FormFilePart, TransferProgress } from './file_system_api';
 
 function trimSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;

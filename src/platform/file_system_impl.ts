@@ -1,4 +1,5 @@
-import { MemoryFileSystem, type FileSystemAdapter, type FormFilePart } from './file_system';
+import type { FileSystemAdapter, FormFilePart } from './file_system_api';
+import { MemoryFileSystem } from './file_system_double';
 
 const ADDRESS = /^(blob|data):/i;
 const DOCUMENTS = '/web/documents';
@@ -31,9 +32,7 @@ async function bytesOfAddress(path: string): Promise<Uint8Array> {
  * documents directory are kept in the browser's database too, so a document (a
  * post draft's pictures) outlives a reload as it outlives a restart on a phone.
  * A file goes into a form as a Blob; a picked file is a blob: or data: address
- * of the browser's and is read through it. The class is made on first use: this
- * module and file_system.ts import each other, so MemoryFileSystem does not
- * exist yet while this module is first evaluated.
+ * of the browser's and is read through it.
  */
 export function platformFileSystem(): FileSystemAdapter {
   class WebFileSystem extends MemoryFileSystem {

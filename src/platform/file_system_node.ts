@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import nodePath from 'node:path';
 
-import { type FileSystemAdapter, type FormFilePart, type TransferProgress } from './file_system';
+import { type FileSystemAdapter, type FormFilePart, type TransferProgress } from './file_system_api';
 
 /**
  * A double over a real temporary folder, for Jest only (it needs Node): it shows

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { FixedPackageInfo, type PackageInfo } from './package_info';
+import type { PackageInfo } from './package_info_api';
+import { FixedPackageInfo } from './package_info_double';
 
 /**
  * The browser build has no installed package: it reports the app config's

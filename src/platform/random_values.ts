@@ -1,6 +1,5 @@
+import type { RandomFill } from './random_values_api';
 import { platformRandomValues } from './random_values_impl';
-
-type Fill = <T extends ArrayBufferView | null>(array: T) => T;
 
 /**
  * Gives the runtime crypto.getRandomValues where it lacks one (Hermes has
@@ -9,7 +8,7 @@ type Fill = <T extends ArrayBufferView | null>(array: T) => T;
  * module is the entry's first import, and installs it as it loads.
  */
 export function installRandomValues(): void {
-  const g = globalThis as { crypto?: { getRandomValues?: Fill } };
+  const g = globalThis as { crypto?: { getRandomValues?: RandomFill } };
   if (typeof g.crypto?.getRandomValues === 'function') return;
   const fill = platformRandomValues();
   if (!fill) return;

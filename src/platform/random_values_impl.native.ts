@@ -1,6 +1,8 @@
 import { getRandomValues } from 'expo-crypto';
 
+import type { RandomFill } from './random_values_api';
+
 /** The platform's secure random source (SecRandomCopyBytes, SecureRandom). */
-export function platformRandomValues(): (<T extends ArrayBufferView | null>(array: T) => T) | null {
-  return getRandomValues as <T extends ArrayBufferView | null>(array: T) => T;
+export function platformRandomValues(): RandomFill | null {
+  return getRandomValues as RandomFill;
 }

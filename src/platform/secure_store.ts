@@ -1,29 +1,7 @@
+import type { ProtectedStore } from './secure_store_api';
 import { nativeSecureStore } from './secure_store_impl';
 
-/**
- * The protected store (keychain / keystore). It holds only the login token.
- * Keys must match [A-Za-z0-9._-]+, which every key of the app does.
- */
-export interface ProtectedStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export class MemoryProtectedStore implements ProtectedStore {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  async getItem(key: string): Promise<string | null> {
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('protected store write failed');
-    this.data.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
+export type * from './secure_store_api';
 
 let current: ProtectedStore = nativeSecureStore;
 

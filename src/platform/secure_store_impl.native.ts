@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { ProtectedStore } from './secure_store';
+import type { ProtectedStore } from './secure_store_api';
 
 export const nativeSecureStore: ProtectedStore = {
   getItem: (k) => ExpoSecureStore.getItemAsync(k),

@@ -1,4 +1,4 @@
-import type { ProtectedStore } from './secure_store';
+import type { ProtectedStore } from './secure_store_api';
 
 // The browser has no keychain. The web build keeps the token in sessionStorage:
 // it survives a reload of the tab (as the phone's store survives a restart) and

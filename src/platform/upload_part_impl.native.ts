@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part';
+import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part_api';
 
 // React Native's FormData streams a part from its uri; it is checked here so a
 // missing file fails before the upload starts.

@@ -1,5 +1,5 @@
 import { FileSystem } from './file_system';
-import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part';
+import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part_api';
 
 const ADDRESS = /^(blob|data|https?):/i;
 

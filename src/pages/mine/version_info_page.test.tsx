@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FixedPackageInfo, PackageInfoService } from '../../platform/package_info';
+import { PackageInfoService } from '../../platform/package_info';
+import { FixedPackageInfo } from '../../platform/package_info_double';
 import { VersionInfoPage } from './version_info_page';
 
 afterEach(() => PackageInfoService.setForTest(null));

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { AmuseDao } from '../../dao/amuse_dao';
-import { ApkInstallerService, RecordingApkInstaller } from '../../platform/apk_installer';
+import { ApkInstallerService } from '../../platform/apk_installer';
+import { RecordingApkInstaller } from '../../platform/apk_installer_double';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { overrideSettingsForTest } from '../../settings';
 import { NavTool } from '../../tools/nav_tool';

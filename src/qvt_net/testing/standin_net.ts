@@ -1,7 +1,8 @@
 import { startStandin, type Standin } from '../../../standin/server';
 import { UserManager } from '../../manager/user_manager';
 import { KVStore, MemoryKeyValueStore } from '../../platform/kv_store';
-import { MemoryProtectedStore, SecureStore } from '../../platform/secure_store';
+import { SecureStore } from '../../platform/secure_store';
+import { MemoryProtectedStore } from '../../platform/secure_store_double';
 import { UploadPart } from '../../platform/upload_part';
 import { overrideSettingsForTest } from '../../settings';
 import { Log } from '../../tools/log';

@@ -1,0 +1,112 @@
+/**
+ * Generates the Android and iOS projects with `expo prebuild` in a temporary
+ * copy of the project and checks what a phone build needs (permissions, purpose
+ * strings, WeChat's entries, the map key, the recorder's components). Prebuild
+ * only writes files: no Android SDK or Xcode is needed. Exits 1 with one line
+ * per missing or extra entry.
+ *
+ *   npx tsx scripts/check_native_projects.ts
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  checkAndroid,
+  checkIos,
+  libraryManifestPaths,
+  parseManifest,
+  parsePlist,
+  type BuildSettings,
+} from './native_project_rules';
+
+const ROOT = path.resolve(__dirname, '..');
+// Generated or installed: not part of what prebuild reads.
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', '.jest-cache', '.metro-cache', 'dist']);
+
+// Settings of the check build: values of their own, so each one can be found in the generated files.
+const SETTINGS: BuildSettings = {
+  androidPackage: 'com.velakestrel.app',
+  deepLinkScheme: 'velakestrel',
+  wxAppId: 'wxcheck0000000001',
+  wxLinkHost: 'links.check.example',
+  androidMapsKey: 'check-android-maps-key',
+};
+
+function copyProject(to: string): void {
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (SKIPPED.has(entry) || entry.startsWith('dist-')) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(to, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
+}
+
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+async function main(): Promise<number> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-projects-'));
+  try {
+    copyProject(work);
+    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+      cwd: work,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+        EXPO_PUBLIC_WX_APP_ID: SETTINGS.wxAppId,
+        EXPO_PUBLIC_WX_UNIVERSAL_LINK: `https://${SETTINGS.wxLinkHost}/app/`,
+        EXPO_PUBLIC_ANDROID_MAPS_KEY: SETTINGS.androidMapsKey,
+      },
+    });
+    if (run.status !== 0) {
+      console.error(run.stdout, run.stderr);
+      console.error('native projects: expo prebuild failed');
+      return 1;
+    }
+    const read = (...p: string[]) => fs.readFileSync(path.join(work, ...p), 'utf8');
+    const manifest = await parseManifest(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const libraries = await Promise.all(
+      libraryManifestPaths(work).map(async (p) => parseManifest(fs.readFileSync(p, 'utf8'))),
+    );
+    const java = filesUnder(path.join(work, 'android', 'app', 'src', 'main', 'java'));
+    const iosApp = fs
+      .readdirSync(path.join(work, 'ios'))
+      .find((d) => fs.existsSync(path.join(work, 'ios', d, 'Info.plist')));
+    if (!iosApp) {
+      console.error('native projects: no Info.plist under ios/');
+      return 1;
+    }
+    const info = parsePlist(read('ios', iosApp, 'Info.plist'));
+    const entitlementsFile = fs.readdirSync(path.join(work, 'ios', iosApp)).find((f) => f.endsWith('.entitlements'));
+    const entitlements = entitlementsFile ? parsePlist(read('ios', iosApp, entitlementsFile)) : {};
+
+    const problems = [
+      ...checkAndroid(manifest, libraries, SETTINGS, java),
+      ...checkIos(info, entitlements, SETTINGS),
+    ];
+    for (const p of problems) console.error(`native projects: ${p}`);
+    if (problems.length === 0) console.log(`native projects: Android and iOS entries as needed (${libraries.length} library manifests merged)`);
+    return problems.length === 0 ? 0 : 1;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,232 @@
+/**
+ * What a phone build of the app needs from the native projects that
+ * `expo prebuild` generates, and the checks that find a missing or an extra
+ * entry. The rules are pure: they take the parsed files, so tests feed them
+ * small fixtures; scripts/check_native_projects.ts runs the prebuild and reads
+ * the real files.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
+/** An element as xml2js gives it: attributes under `$`, children by tag name. */
+export interface XmlElement {
+  $?: Record<string, string>;
+  [tag: string]: XmlElement[] | Record<string, string> | undefined;
+}
+
+const ANDROID = 'android.permission.';
+
+/**
+ * Every Android permission the installed app holds, and what for. The merged
+ * manifest of the package must hold exactly these: one more is a permission the
+ * stores and the user see for nothing, one less breaks the feature.
+ */
+export const ANDROID_PERMISSIONS: Record<string, string> = {
+  [ANDROID + 'INTERNET']: 'the service, pictures, videos and the update download',
+  [ANDROID + 'ACCESS_NETWORK_STATE']: 'the connectivity watch',
+  [ANDROID + 'ACCESS_COARSE_LOCATION']: "the traveller's city and the map",
+  [ANDROID + 'ACCESS_FINE_LOCATION']: "the traveller's city and the map",
+  [ANDROID + 'CAMERA']: 'avatar, post and translation pictures taken with the camera',
+  [ANDROID + 'READ_EXTERNAL_STORAGE']: 'the album picker on Android 12 and older',
+  [ANDROID + 'WRITE_EXTERNAL_STORAGE']: 'the camera picker on Android 9 and older',
+  [ANDROID + 'RECORD_AUDIO']: 'speech translation',
+  [ANDROID + 'REQUEST_INSTALL_PACKAGES']: 'opening the downloaded update package',
+};
+
+/** The purpose strings the iOS app carries: exactly one per permission it asks for. */
+export const IOS_PURPOSES = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+] as const;
+
+/**
+ * The schemes the app asks iOS whether they open: WeChat's SDK asks for its
+ * own before it hands a request over; the customer-service call asks for tel.
+ */
+export const IOS_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'tel'];
+
+/** The view intents the app asks Android whether they open (Android 11 answers only for those declared): web links and the dialler. */
+export const ANDROID_QUERY_SCHEMES = ['https', 'tel'];
+
+/** The recorder's background service and its notification receiver: the app records in the foreground only. */
+export const RECORDER_COMPONENTS = {
+  service: 'net.siteed.audiostudio.AudioRecordingService',
+  receiver: 'net.siteed.audiostudio.RecordingActionReceiver',
+};
+
+/** The settings a check run builds with, so the generated files can be compared with them. */
+export interface BuildSettings {
+  androidPackage: string;
+  deepLinkScheme: string;
+  wxAppId: string;
+  /** The host of WeChat's universal link, which the iOS app must claim. */
+  wxLinkHost: string;
+  androidMapsKey: string;
+}
+
+const children = (e: XmlElement | undefined, tag: string): XmlElement[] => {
+  const c = e?.[tag];
+  return Array.isArray(c) ? c : [];
+};
+const attr = (e: XmlElement, name: string): string | undefined => e.$?.[name];
+const nameOf = (e: XmlElement): string => attr(e, 'android:name') ?? '';
+const removed = (e: XmlElement): boolean => attr(e, 'tools:node') === 'remove';
+
+/** Names in `actual` missing from `expected` and the other way round, as messages. */
+function compareSets(what: string, expected: readonly string[], actual: readonly string[]): string[] {
+  const missing = expected.filter((x) => !actual.includes(x)).map((x) => `${what}: missing ${x}`);
+  const extra = [...new Set(actual)].filter((x) => !expected.includes(x)).map((x) => `${what}: extra ${x}`);
+  return [...missing, ...extra];
+}
+
+/**
+ * The permissions of the package Gradle builds: the app's manifest and every
+ * library manifest merged, less those the app's manifest marks for removal.
+ */
+export function mergedPermissions(app: XmlElement, libraries: readonly XmlElement[]): string[] {
+  const own = children(app, 'uses-permission');
+  const blocked = new Set(own.filter(removed).map(nameOf));
+  const declared = [app, ...libraries].flatMap((m) =>
+    children(m, 'uses-permission').filter((p) => !removed(p)).map(nameOf),
+  );
+  return [...new Set(declared)].filter((p) => !blocked.has(p)).sort();
+}
+
+/** Problems of the Android project: `manifest` is the app's <manifest>, `libraries` the libraries' ones. */
+export function checkAndroid(
+  manifest: XmlElement,
+  libraries: readonly XmlElement[],
+  settings: BuildSettings,
+  javaSources: readonly string[],
+): string[] {
+  const problems = compareSets('Android permission', Object.keys(ANDROID_PERMISSIONS), mergedPermissions(manifest, libraries));
+  const app = children(manifest, 'application')[0];
+  if (!app) return [...problems, 'Android manifest: no <application>'];
+
+  const queries = children(manifest, 'queries');
+  const queried = queries.flatMap((q) => children(q, 'package').map(nameOf));
+  if (!queried.includes('com.tencent.mm')) problems.push('Android queries: missing package com.tencent.mm (WeChat)');
+  const viewSchemes = queries
+    .flatMap((q) => children(q, 'intent'))
+    .filter((i) => children(i, 'action').some((a) => nameOf(a) === 'android.intent.action.VIEW'))
+    .flatMap((i) => children(i, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+  for (const scheme of ANDROID_QUERY_SCHEMES) {
+    if (!viewSchemes.includes(scheme)) problems.push(`Android queries: missing view intent for ${scheme}:`);
+  }
+
+  const activities = children(app, 'activity');
+  const activity = (name: string) => activities.find((a) => nameOf(a) === name || nameOf(a) === `${settings.androidPackage}${name}`);
+  // WeChat answers by starting <package>.wxapi.WXEntryActivity: it must exist, be exported and be compiled.
+  for (const name of ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']) {
+    const a = activity(name);
+    if (!a) problems.push(`Android activity: missing ${name}`);
+    else if (attr(a, 'android:exported') !== 'true') problems.push(`Android activity: ${name} is not exported`);
+    const source = `${settings.androidPackage.replaceAll('.', '/')}/wxapi/${name.split('.').pop()}.java`;
+    if (!javaSources.includes(source)) problems.push(`Android source: missing ${source}`);
+  }
+
+  const main = activity('.MainActivity');
+  const schemes = children(main, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+  if (!schemes.includes(settings.deepLinkScheme)) problems.push(`Android deep link: missing scheme ${settings.deepLinkScheme}`);
+
+  const mapsKey = children(app, 'meta-data').find((m) => nameOf(m) === 'com.google.android.geo.API_KEY');
+  if (attr(mapsKey ?? {}, 'android:value') !== settings.androidMapsKey) {
+    problems.push(`Android maps: meta-data com.google.android.geo.API_KEY is not ${settings.androidMapsKey}`);
+  }
+
+  for (const [tag, name] of Object.entries(RECORDER_COMPONENTS)) {
+    const c = children(app, tag).find((x) => nameOf(x) === name);
+    if (!c || !removed(c)) problems.push(`Android recorder: ${tag} ${name} is not removed`);
+  }
+
+  // Keystore-bound values cannot be decrypted on another phone: the secure store's rules keep them out of backups.
+  for (const [key, rules] of [
+    ['android:fullBackupContent', '@xml/secure_store_backup_rules'],
+    ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
+  ] as const) {
+    if (attr(app, key) !== rules) problems.push(`Android backup: ${key} is not ${rules}`);
+  }
+  return problems;
+}
+
+const CJK = /[\u4e00-\u9fff]/;
+/** The libraries' English defaults all read "Allow $(PRODUCT_NAME) to ...". */
+const LIBRARY_DEFAULT = /\$\(PRODUCT_NAME\)|^Allow /;
+
+const strings = (v: PlistValue | undefined): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** Problems of the iOS project: its Info.plist and its entitlements. */
+export function checkIos(info: PlistObject, entitlements: PlistObject, settings: BuildSettings): string[] {
+  const purposes = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
+  const problems = compareSets('iOS purpose string', IOS_PURPOSES, purposes);
+  for (const key of purposes) {
+    const text = info[key];
+    if (typeof text !== 'string' || LIBRARY_DEFAULT.test(text) || !CJK.test(text)) {
+      problems.push(`iOS purpose string: ${key} is not the app's Chinese text (${String(text)})`);
+    }
+  }
+
+  problems.push(...compareSets('iOS LSApplicationQueriesSchemes', IOS_QUERY_SCHEMES, strings(info.LSApplicationQueriesSchemes)));
+
+  const urlTypes = Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  const urlSchemes = urlTypes.flatMap((t) =>
+    t !== null && typeof t === 'object' && !Array.isArray(t) ? strings((t as PlistObject).CFBundleURLSchemes) : [],
+  );
+  problems.push(...compareSets('iOS URL scheme', [settings.deepLinkScheme, settings.wxAppId], urlSchemes));
+
+  // No background location, audio or processing: the app works only while it is open.
+  problems.push(...compareSets('iOS UIBackgroundModes', [], strings(info.UIBackgroundModes)));
+
+  const domains = strings(entitlements['com.apple.developer.associated-domains']);
+  problems.push(...compareSets('iOS associated domain', [`applinks:${settings.wxLinkHost}`], domains));
+  return problems;
+}
+
+export async function parseManifest(xml: string): Promise<XmlElement> {
+  const doc = (await XML.parseXMLAsync(xml)) as { manifest?: XmlElement };
+  return doc.manifest ?? {};
+}
+
+export function parsePlist(xml: string): PlistObject {
+  return plist.parse(xml) as PlistObject;
+}
+
+/**
+ * The manifests Gradle merges into the app's: those of the packages the app
+ * depends on, followed through their own dependencies. Libraries that come from
+ * Maven (WeChat's SDK, Google's map) are not under node_modules and not seen.
+ */
+export function libraryManifestPaths(projectRoot: string): string[] {
+  const seen = new Set<string>();
+  const found: string[] = [];
+  const visit = (name: string, from: string): void => {
+    let dir: string | null = null;
+    for (let d = from; ; d = path.dirname(d)) {
+      const candidate = path.join(d, 'node_modules', name);
+      if (fs.existsSync(path.join(candidate, 'package.json'))) {
+        dir = candidate;
+        break;
+      }
+      if (path.dirname(d) === d) break;
+    }
+    if (!dir || seen.has(dir)) return;
+    seen.add(dir);
+    const manifest = path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (fs.existsSync(manifest)) found.push(manifest);
+    const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+      dependencies?: Record<string, string>;
+    };
+    for (const dep of Object.keys(pkg.dependencies ?? {})) visit(dep, dir);
+  };
+  const root = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  for (const dep of Object.keys(root.dependencies ?? {})) visit(dep, projectRoot);
+  return found.sort();
+}

@@ -1,0 +1,129 @@
+import {
+  checkAndroid,
+  checkIos,
+  mergedPermissions,
+  parseManifest,
+  parsePlist,
+  type BuildSettings,
+} from '../scripts/native_project_rules';
+
+const SETTINGS: BuildSettings = {
+  androidPackage: 'com.velakestrel.app',
+  deepLinkScheme: 'velakestrel',
+  wxAppId: 'wx123',
+  wxLinkHost: 'links.example',
+  androidMapsKey: 'maps-key',
+};
+
+const perm = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+
+// The app's manifest as prebuild writes it; CAMERA and ACCESS_NETWORK_STATE come from library manifests.
+const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'REQUEST_INSTALL_PACKAGES'].map((p) => perm(p)).join('\n  ')}
+  ${perm('SYSTEM_ALERT_WINDOW', ' tools:node="remove"')}
+  ${perm('ACCESS_WIFI_STATE', ' tools:node="remove"')}
+  <queries><intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent></queries>
+  <queries><package android:name="com.tencent.mm"/></queries>
+  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent></queries>
+  <application android:name=".MainApplication" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
+    <meta-data android:name="com.google.android.geo.API_KEY" android:value="maps-key"/>
+    <service android:name="net.siteed.audiostudio.AudioRecordingService" tools:node="remove"/>
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="velakestrel"/></intent-filter>
+    </activity>
+    <activity android:name=".wxapi.WXEntryActivity" android:exported="true"/>
+    <activity android:name=".wxapi.WXPayEntryActivity" android:exported="true"/>
+    <receiver android:name="net.siteed.audiostudio.RecordingActionReceiver" tools:node="remove"/>
+  </application>
+</manifest>`;
+const LIBRARY_MANIFESTS = [
+  `<manifest>${perm('CAMERA')}${perm('READ_EXTERNAL_STORAGE')}</manifest>`,
+  `<manifest>${perm('ACCESS_NETWORK_STATE')}${perm('ACCESS_WIFI_STATE')}</manifest>`,
+];
+const JAVA = ['com/velakestrel/app/MainActivity.kt', 'com/velakestrel/app/wxapi/WXEntryActivity.java', 'com/velakestrel/app/wxapi/WXPayEntryActivity.java'];
+
+const purpose = (key: string, text: string) => `<key>${key}</key><string>${text}</string>`;
+const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>
+  ${purpose('NSCameraUsageDescription', '拍摄头像需要使用相机')}
+  ${purpose('NSPhotoLibraryUsageDescription', '选择图片需要访问相册')}
+  ${purpose('NSMicrophoneUsageDescription', '语音翻译需要使用麦克风')}
+  ${purpose('NSLocationWhenInUseUsageDescription', '定位你所在的城市')}
+  <key>LSApplicationQueriesSchemes</key><array><string>weixin</string><string>weixinULAPI</string><string>weixinURLParamsAPI</string><string>tel</string></array>
+  <key>CFBundleURLTypes</key><array>
+    <dict><key>CFBundleURLSchemes</key><array><string>velakestrel</string></array></dict>
+    <dict><key>CFBundleURLName</key><string>weixin</string><key>CFBundleURLSchemes</key><array><string>wx123</string></array></dict>
+  </array>
+  <key>UIBackgroundModes</key><array/>
+</dict></plist>`;
+const ENTITLEMENTS = `<plist version="1.0"><dict><key>com.apple.developer.associated-domains</key><array><string>applinks:links.example</string></array></dict></plist>`;
+
+async function androidProblems(app: string, libraries = LIBRARY_MANIFESTS, java = JAVA): Promise<string[]> {
+  return checkAndroid(await parseManifest(app), await Promise.all(libraries.map(parseManifest)), SETTINGS, java);
+}
+
+describe('the Android project', () => {
+  it('passes with exactly the permissions used, library ones merged and blocked ones removed', async () => {
+    const app = await parseManifest(APP_MANIFEST);
+    const libraries = await Promise.all(LIBRARY_MANIFESTS.map(parseManifest));
+    expect(mergedPermissions(app, libraries)).not.toContain('android.permission.ACCESS_WIFI_STATE');
+    expect(mergedPermissions(app, libraries)).toContain('android.permission.CAMERA');
+    expect(await androidProblems(APP_MANIFEST)).toEqual([]);
+  });
+
+  it.each([
+    ['a used permission is missing', (m: string) => m.replace(perm('REQUEST_INSTALL_PACKAGES'), ''), 'Android permission: missing android.permission.REQUEST_INSTALL_PACKAGES'],
+    ['an unused permission is declared', (m: string) => m.replace('<queries>', perm('VIBRATE') + '<queries>'), 'Android permission: extra android.permission.VIBRATE'],
+    ['a blocked permission is no longer removed', (m: string) => m.replace(perm('SYSTEM_ALERT_WINDOW', ' tools:node="remove"'), perm('SYSTEM_ALERT_WINDOW')), 'Android permission: extra android.permission.SYSTEM_ALERT_WINDOW'],
+    ['WeChat cannot be queried', (m: string) => m.replace('<package android:name="com.tencent.mm"/>', ''), 'Android queries: missing package com.tencent.mm (WeChat)'],
+    ['the dialler cannot be queried', (m: string) => m.replace('android:scheme="tel"', 'android:scheme="sms"'), 'Android queries: missing view intent for tel:'],
+    ["WeChat's answer activity is missing", (m: string) => m.replace('<activity android:name=".wxapi.WXEntryActivity" android:exported="true"/>', ''), 'Android activity: missing .wxapi.WXEntryActivity'],
+    ["WeChat's answer activity is not exported", (m: string) => m.replace('WXEntryActivity" android:exported="true"', 'WXEntryActivity" android:exported="false"'), 'Android activity: .wxapi.WXEntryActivity is not exported'],
+    ['the deep link scheme is gone', (m: string) => m.replace('android:scheme="velakestrel"', 'android:scheme="https"'), 'Android deep link: missing scheme velakestrel'],
+    ['the map key is not set', (m: string) => m.replace(/<meta-data[^>]*API_KEY[^>]*\/>/, ''), 'Android maps: meta-data com.google.android.geo.API_KEY is not maps-key'],
+    ["the recorder's background service stays", (m: string) => m.replace('AudioRecordingService" tools:node="remove"', 'AudioRecordingService"'), 'Android recorder: service net.siteed.audiostudio.AudioRecordingService is not removed'],
+    ['the secure store is backed up', (m: string) => m.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', ''), 'Android backup: android:dataExtractionRules is not @xml/secure_store_data_extraction_rules'],
+  ])('fails, naming it, when %s', async (_name, change, message) => {
+    expect(await androidProblems(change(APP_MANIFEST))).toEqual([message]);
+  });
+
+  it("names WeChat's activity source when prebuild did not write it", async () => {
+    expect(await androidProblems(APP_MANIFEST, LIBRARY_MANIFESTS, JAVA.slice(0, 2))).toEqual([
+      'Android source: missing com/velakestrel/app/wxapi/WXPayEntryActivity.java',
+    ]);
+  });
+
+  it('counts a permission that only a library declares', async () => {
+    expect(await androidProblems(APP_MANIFEST, [...LIBRARY_MANIFESTS, `<manifest>${perm('READ_PHONE_STATE')}</manifest>`])).toEqual([
+      'Android permission: extra android.permission.READ_PHONE_STATE',
+    ]);
+  });
+});
+
+describe('the iOS project', () => {
+  const problems = (info: string, entitlements = ENTITLEMENTS) => checkIos(parsePlist(info), parsePlist(entitlements), SETTINGS);
+
+  it('passes with the Chinese purpose strings, the query schemes and the URL types', () => {
+    expect(problems(INFO_PLIST)).toEqual([]);
+  });
+
+  it.each([
+    ['a library default is left', (p: string) => p.replace('拍摄头像需要使用相机', 'Allow $(PRODUCT_NAME) to access your camera'), ["iOS purpose string: NSCameraUsageDescription is not the app's Chinese text (Allow $(PRODUCT_NAME) to access your camera)"]],
+    ['a purpose is in English', (p: string) => p.replace('定位你所在的城市', 'Finds your city'), ["iOS purpose string: NSLocationWhenInUseUsageDescription is not the app's Chinese text (Finds your city)"]],
+    ['a used purpose is missing', (p: string) => p.replace(purpose('NSMicrophoneUsageDescription', '语音翻译需要使用麦克风'), ''), ['iOS purpose string: missing NSMicrophoneUsageDescription']],
+    ['an unused permission is asked for', (p: string) => p.replace('<key>LSApp', purpose('NSMotionUsageDescription', '运动') + '<key>LSApp'), ['iOS purpose string: extra NSMotionUsageDescription']],
+    ['the tel query scheme is missing', (p: string) => p.replace('<string>tel</string>', ''), ['iOS LSApplicationQueriesSchemes: missing tel']],
+    ['a WeChat query scheme is missing', (p: string) => p.replace('<string>weixinULAPI</string>', ''), ['iOS LSApplicationQueriesSchemes: missing weixinULAPI']],
+    ["the WeChat app id's URL type is missing", (p: string) => p.replace('<string>wx123</string>', ''), ['iOS URL scheme: missing wx123']],
+    ['the deep link URL type is missing', (p: string) => p.replace('<string>velakestrel</string>', ''), ['iOS URL scheme: missing velakestrel']],
+    ['a background mode is on', (p: string) => p.replace('<array/>', '<array><string>location</string></array>'), ['iOS UIBackgroundModes: extra location']],
+  ])('fails, naming it, when %s', (_name, change, messages) => {
+    expect(problems(change(INFO_PLIST))).toEqual(messages);
+  });
+
+  it("fails when WeChat's universal link host is not claimed", () => {
+    expect(problems(INFO_PLIST, ENTITLEMENTS.replace('links.example', 'other.example'))).toEqual([
+      'iOS associated domain: missing applinks:links.example',
+      'iOS associated domain: extra applinks:other.example',
+    ]);
+  });
+});
