@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { planner } from '../standin/routes/30_planner';
 import { sessions } from '../standin/state';
-import { openApp, swipe, type AppSession } from './harness';
+import { openApp, pullUp, swipe, type AppSession } from './harness';
 
 const TOKEN = 'my-scheme-e2e-token';
 const USER = { id: 30888, mobile: '13700008888', nickname: '存方案的人' };
@@ -48,10 +48,13 @@ describe('saved plans', () => {
       await page.getByTestId('myScheme.pill.北京').waitFor();
       await app.shot(`my-scheme-list-${platform}`);
 
-      await page.getByTestId('myScheme.plan.9').scrollIntoViewIfNeeded();
+      // Scrolling to the end loads nothing; a pull-up there asks for page 2.
       await page.getByTestId('myScheme.list').getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+      await page.getByTestId('myScheme.plan.9').waitFor();
+      assert.deepEqual(pagesAsked(), ['1']);
+      await pullUp(page, 'myScheme.list');
       await page.getByTestId('myScheme.plan.12').waitFor();
-      assert.deepEqual(pagesAsked().slice(0, 2), ['1', '2']);
+      assert.deepEqual(pagesAsked(), ['1', '2']);
 
       await page.getByTestId('myScheme.search').fill('十四日');
       await page.waitForTimeout(300);
