@@ -143,6 +143,22 @@ export async function swipe(page: Page, testID: string, dx: number): Promise<voi
   await cdp.detach();
 }
 
+/** A finger drawn up by 120 px over the middle of a list, held and lifted: the pull-up at its end. */
+export async function pullUp(page: Page, testID: string): Promise<void> {
+  const b = await page.getByTestId(testID).boundingBox();
+  assert.ok(b);
+  const cdp = await page.context().newCDPSession(page);
+  const x = b.x + b.width / 2;
+  const y0 = b.y + b.height / 2 + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - i * 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Starts a flow afresh: the stand-in reset, the user logged in on the given
  * platform branch, and the tool with this title opened from the tools page.

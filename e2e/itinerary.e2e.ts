@@ -118,7 +118,7 @@ describe('plan generation and the itinerary', () => {
       // The export action exports the whole plan, whichever tab is shown.
       await page.getByTestId('plan.export').click();
       await page.getByTestId('export.page').waitFor();
-      await page.getByTestId('export.preview.name').getByText('北京之旅.xlsx').waitFor();
+      await page.getByTestId('filePreview.cell.0.0.0').getByText('日期', { exact: true }).waitFor();
       const exported = app.standin.log.filter((l) => l.path === '/api/tourismWX/export');
       assert.deepEqual(exported.map((l) => new URLSearchParams(l.rawQuery).get('sid')), ['S00001']);
       await app.shot(`itinerary-export-${platform}`);

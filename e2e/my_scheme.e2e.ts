@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { planner } from '../standin/routes/30_planner';
 import { sessions } from '../standin/state';
-import { openApp, swipe, type AppSession } from './harness';
+import { openApp, pullUp, swipe, type AppSession } from './harness';
 
 const TOKEN = 'my-scheme-e2e-token';
 const USER = { id: 30888, mobile: '13700008888', nickname: '存方案的人' };
@@ -48,10 +48,13 @@ describe('saved plans', () => {
       await page.getByTestId('myScheme.pill.北京').waitFor();
       await app.shot(`my-scheme-list-${platform}`);
 
-      await page.getByTestId('myScheme.plan.9').scrollIntoViewIfNeeded();
+      // Scrolling to the end loads nothing; a pull-up there asks for page 2.
       await page.getByTestId('myScheme.list').getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+      await page.getByTestId('myScheme.plan.9').waitFor();
+      assert.deepEqual(pagesAsked(), ['1']);
+      await pullUp(page, 'myScheme.list');
       await page.getByTestId('myScheme.plan.12').waitFor();
-      assert.deepEqual(pagesAsked().slice(0, 2), ['1', '2']);
+      assert.deepEqual(pagesAsked(), ['1', '2']);
 
       await page.getByTestId('myScheme.search').fill('十四日');
       await page.waitForTimeout(300);
@@ -128,19 +131,25 @@ describe('saved plans', () => {
       assert.ok(Math.abs(overBox.y - slotBox.y) <= 2, `map top ${overBox.y} at the slot top ${slotBox.y}`);
       await app.shot(`stored-plan-map-${platform}`);
 
-      // The export: the file comes in with its progress, the viewer double gets it, the share goes to WeChat.
+      // The export: the file comes in with its progress, then the workbook shows in the page.
       planner.exportPaceMs = 250;
+      const logged: string[] = [];
+      const onConsole = (m: { text(): string }) => logged.push(m.text());
+      page.on('console', onConsole);
       await stored.getByTestId('plan.export').click();
       const exportPage = page.getByTestId('export.page');
       await exportPage.waitFor();
       await page.getByText(/文件下载中。。。\d+%/).first().waitFor();
       await app.shot(`export-progress-${platform}`);
-      await exportPage.getByTestId('export.preview.name').getByText('北京三日游.xlsx').waitFor();
-      await exportPage.getByTestId('export.preview.size').getByText(/\d+(\.\d)? KB/).waitFor();
-      const opened = await page.evaluate(
-        () => (globalThis as unknown as { __qvtFilePreview: { opened: { path: string }[] } }).__qvtFilePreview.opened,
-      );
-      assert.deepEqual(opened.map((o) => o.path), ['/web/documents/北京三日游.xlsx']);
+      await exportPage.getByTestId('filePreview.cell.0.0.0').getByText('日期', { exact: true }).waitFor();
+      await exportPage.getByTestId('filePreview.cell.0.1.0').getByText('第1天', { exact: true }).waitFor();
+      await exportPage.getByTestId('filePreview.cell.0.0.3').getByText('酒店', { exact: true }).waitFor();
+      const box = (await exportPage.getByTestId('filePreview').boundingBox())!;
+      const viewport = page.viewportSize()!;
+      assert.ok(Math.abs(box.width - (710 * viewport.width) / 750) < 1, `preview width ${box.width}`);
+      assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 1, 'the preview is centred');
+      assert.ok(logged.some((l) => l.includes('文件打开成功')), logged.join('\n'));
+      page.off('console', onConsole);
       await exportPage.getByTestId('export.share').click();
       await page.getByText('请先安装微信').waitFor();
       const shares = await page.evaluate(

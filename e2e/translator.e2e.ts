@@ -122,8 +122,23 @@ for (const platform of ['android', 'ios'] as const) {
       await (await chooser).setFiles({ name: 'sign.png', mimeType: 'image/png', buffer: bandsPng() });
       await page.getByTestId('crop.frame').waitFor();
       await app.shot(`trans-crop-${platform}`);
+      // The bottom right corner drawn in makes the square smaller; its top left stays.
+      const before = (await page.getByTestId('crop.frame').boundingBox())!;
+      const handle = (await page.getByTestId('crop.handle.br').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2 - i * 12, handle.y + handle.height / 2 - i * 6);
+      await page.mouse.up();
+      const after = (await page.getByTestId('crop.frame').boundingBox())!;
+      assert.ok(Math.abs(after.width - (before.width - 120)) < 2, `frame ${before.width} -> ${after.width}`);
+      assert.ok(Math.abs(after.height - after.width) < 1, 'still a square');
+      assert.ok(Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1, 'the top left stays');
+      await app.shot(`trans-crop-smaller-${platform}`);
       await page.getByTestId('crop.done').click();
       await page.getByTestId('trans.pic.image').waitFor();
+      const square = (await page.getByTestId('trans.pic.square').boundingBox())!;
+      const image = (await page.getByTestId('trans.pic.image').boundingBox())!;
+      assert.ok(Math.abs(image.width - square.width) < 1, `the picture fills the width: ${image.width} of ${square.width}`);
       await page.getByTestId('trans.pic.target').waitFor();
       assert.equal(await page.getByTestId('trans.pic.source').innerText(), '出口 禁止吸烟');
       const got = tools.translations.filter((t) => t.kind === 'pic');

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { dragThrough } from '../../test/pan_gesture';
 import { dragOffset, LeftSlideActions, releaseTarget, SLIDE_MS, SlideRowModel } from './left_slide_actions';
 
 const WIDTH = 76; // two actions of 38
@@ -102,43 +103,10 @@ describe('LeftSlideActions', () => {
 
 /** A slow horizontal swipe through the given x positions, 100 ms apart. */
 function swipe(testID: string, xs: number[]) {
-  const front = screen.getByTestId(testID);
-  let t = 1000;
-  let prev = xs[0]!;
-  const event = (x: number, active: boolean) => {
-    const e = {
-      touchHistory: {
-        numberActiveTouches: active ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-        touchBank: [
-          {
-            touchActive: active,
-            startPageX: xs[0],
-            startPageY: 0,
-            startTimeStamp: 1000,
-            currentPageX: x,
-            currentPageY: 0,
-            currentTimeStamp: t,
-            previousPageX: prev,
-            previousPageY: 0,
-            previousTimeStamp: t - 100,
-          },
-        ],
-      },
-      nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 0, timestamp: t },
-    };
-    prev = x;
-    return e;
-  };
-  act(() => {
-    front.props.onResponderGrant(event(xs[0]!, true));
-    for (const x of xs.slice(1)) {
-      t += 100;
-      front.props.onResponderMove(event(x, true));
-    }
-    front.props.onResponderRelease(event(xs[xs.length - 1]!, false));
-  });
+  dragThrough(
+    screen.getByTestId(testID),
+    xs.map((x) => [x, 0] as const),
+  );
 }
 
 function frontShift(testID: string): number {

@@ -359,10 +359,10 @@ export default function register(r: Router): void {
   r.get('main', '/api/tourismWX/export/file', (req) => {
     const p = planById(text(req, 'sid'));
     if (!p) return { status: 404, json: { code: 404, message: '文件不存在' } };
-    const rows = [['日期', '景点', '酒店']];
+    const rows: (string | number)[][] = [['日期', '景点', '景点数', '酒店']];
     ((p.plan.data_cheap as Record<string, unknown>[]) ?? []).forEach((d, i) => {
-      const spots = (d.scenicList as { name: string }[]).map((sp) => sp.name).join('、');
-      rows.push([`第${i + 1}天`, spots, String((d.hotel as { name: string }).name)]);
+      const spots = (d.scenicList as { name: string }[]).map((sp) => sp.name);
+      rows.push([`第${i + 1}天`, spots.join('、'), spots.length, String((d.hotel as { name: string }).name)]);
     });
     return {
       raw: xlsx(rows),

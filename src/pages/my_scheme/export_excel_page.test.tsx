@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { planner } from '../../../standin/routes/30_planner';
 import { sessions } from '../../../standin/state';
@@ -8,8 +9,6 @@ import { DownloadFileDao } from '../../dao/download_file_dao';
 import { UserManager } from '../../manager/user_manager';
 import { WxApiManager } from '../../manager/wx_api_manager';
 import { UserEntity } from '../../model/user_entity';
-import { FilePreviewService, PreviewError } from '../../platform/file_preview';
-import { RecordingFilePreview } from '../../platform/file_preview_double';
 import { FileSystem } from '../../platform/file_system';
 import { NodeFileSystem } from '../../platform/file_system_node';
 import { FakeWeChat, WeChatService } from '../../platform/wechat';
@@ -17,6 +16,7 @@ import { QVTResp } from '../../qvt_net/qvt_resp';
 import { setUpStandinNet } from '../../qvt_net/testing/standin_net';
 import { overrideSettingsForTest } from '../../settings';
 import { Overlays } from '../../tools/overlay_store';
+import { FilePreviewService, WorkbookPreviewKit } from '../../widget/file_preview/file_preview_kit';
 import { OverlayHost } from '../../widget/overlay_host';
 import { BAD_EXPORT, ExportExcelPage } from './export_excel_page';
 import { downloadStatus, exportFileName, exportSharePage } from './export_logic';
@@ -25,7 +25,7 @@ const net = setUpStandinNet();
 const TOKEN = 'export-test-token';
 
 let disk: NodeFileSystem;
-let kit: RecordingFilePreview;
+let kit: WorkbookPreviewKit;
 let wx: FakeWeChat;
 
 beforeEach(async () => {
@@ -35,7 +35,7 @@ beforeEach(async () => {
   await AmuseDao.q_myScheme('1', '10', '', '');
   disk = await NodeFileSystem.create();
   FileSystem.setForTest(disk);
-  kit = new RecordingFilePreview();
+  kit = new WorkbookPreviewKit();
   FilePreviewService.setForTest(kit);
   wx = new FakeWeChat();
   WeChatService.setForTest(wx);
@@ -94,26 +94,39 @@ describe('export file name', () => {
   });
 });
 
+const XLSX_PATH = () => `${disk.documentDirectory()}/北京三日游.xlsx`;
+const cell = (row: number, col: number) => screen.getByTestId(`filePreview.cell.0.${row}.${col}`).props.children as string;
+const previewLines = () => net.logLines.filter((l) => l.startsWith('文件'));
+
 describe('export page', () => {
-  it('exports, downloads into the documents directory and opens the file once complete; the share links it', async () => {
+  it('exports, downloads into the documents directory and shows the workbook in the page; the share links it', async () => {
     const progress: string[] = [];
     const record = () => {
       const status = Overlays.loading?.status;
       if (status && status.startsWith('文件下载中')) progress.push(status);
     };
     Overlays.addListener(record);
+    const setUp = jest.spyOn(kit, 'initialize');
     await open('1');
-    await waitFor(() => expect(screen.getByTestId('export.preview')).toBeTruthy());
+    await screen.findByTestId('filePreview.sheet.0');
     Overlays.removeListener(record);
-    const path = `${disk.documentDirectory()}/北京三日游.xlsx`;
-    const bytes = await disk.readBytes(path);
+    const bytes = await disk.readBytes(XLSX_PATH());
     // A real workbook: a zip whose first entry starts with "PK".
     expect(String.fromCharCode(bytes[0]!, bytes[1]!)).toBe('PK');
-    expect(kit.opened).toEqual([{ path, mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }]);
-    expect(kit.initializeCalls).toBe(1);
-    expect(screen.getByText('北京三日游.xlsx')).toBeTruthy();
+    expect(setUp).toHaveBeenCalledTimes(1);
+    // The stand-in's plan 1: three days, the first with its two spots.
+    expect(screen.getByText('行程')).toBeTruthy();
+    expect([0, 1, 2, 3].map((c) => cell(0, c))).toEqual(['日期', '景点', '景点数', '酒店']);
+    expect(cell(1, 0)).toBe('第1天');
+    expect(cell(1, 2)).toMatch(/^\d+$/);
+    expect(screen.queryByTestId('filePreview.cell.0.4.0')).toBeNull();
+    expect(previewLines().filter((l) => !l.startsWith('文件下载中'))).toEqual(['文件下载进度100', '文件打开成功']);
     expect(progress.at(-1)).toBe('文件下载中。。。100%');
     expect(Overlays.loading).toBeNull();
+    // 710 design units wide and as high as the screen.
+    const window = Dimensions.get('window');
+    const box = screen.getByTestId('filePreview').props.style as { width: number; height: number }[];
+    expect(Object.assign({}, ...box)).toMatchObject({ width: (710 * window.width) / 750, height: window.height });
 
     await shareTap();
     const url = new URL(wx.shares[0]!.webpageUrl);
@@ -123,24 +136,40 @@ describe('export page', () => {
   });
 
   it('a kit set up by an earlier export is not set up again', async () => {
-    kit.initialized = true;
+    await kit.initialize();
+    const setUp = jest.spyOn(kit, 'initialize');
     await open('1');
-    await waitFor(() => expect(kit.opened).toHaveLength(1));
-    expect(kit.initializeCalls).toBe(0);
+    await screen.findByTestId('filePreview.sheet.0');
+    expect(setUp).not.toHaveBeenCalled();
   });
 
-  it('a kit that cannot be set up leaves the body empty', async () => {
-    kit.initAnswer = false;
+  it('a kit whose reader cannot load leaves the body empty', async () => {
+    FilePreviewService.setForTest(new WorkbookPreviewKit(() => Promise.reject(new Error('chunk failed'))));
     await open('1');
-    await waitFor(() => expect(kit.initializeCalls).toBe(1));
+    await waitFor(() => expect(net.logLines.some((l) => l.startsWith('path==='))).toBe(true));
     await act(async () => {});
-    expect(screen.queryByTestId('export.preview')).toBeNull();
+    expect(screen.queryByTestId('filePreview')).toBeNull();
+    expect(previewLines().filter((l) => !l.startsWith('文件下载中'))).toEqual([]);
   });
 
-  it('a file the viewer refuses tells its code and message', async () => {
-    kit.failWith = new PreviewError(-1, 'No Activity found');
+  it.each([
+    { name: 'a file that is no workbook', read: () => Promise.resolve(new TextEncoder().encode('<html>nope</html>')), code: -2 },
+    { name: 'a file that cannot be read', read: () => Promise.reject(new Error('disk gone')), code: -1, message: 'disk gone' },
+  ])('$name: the toast and the log give the code, two blanks and the message', async ({ read, code, message }) => {
+    const real = disk.readBytes.bind(disk);
+    jest.spyOn(disk, 'readBytes').mockImplementation((path) => (path === XLSX_PATH() ? read() : real(path)));
     await open('1');
-    await screen.findByText('文件打开失败 -1  No Activity found');
+    const failed = await waitFor(() => {
+      const line = net.logLines.find((l) => l.startsWith('文件打开失败 '));
+      expect(line).toBeDefined();
+      return line!;
+    });
+    expect(failed.startsWith(`文件打开失败 ${code}  `)).toBe(true);
+    expect(failed.length).toBeGreaterThan(`文件打开失败 ${code}  `.length);
+    if (message) expect(failed).toBe(`文件打开失败 ${code}  ${message}`);
+    expect(screen.getByText(failed)).toBeTruthy();
+    expect(screen.queryByTestId('filePreview.sheet.0')).toBeNull();
+    expect(net.logLines).not.toContain('文件打开成功');
   });
 
   it('a refused export shows the message, or 未知错误, and nothing is shared', async () => {
@@ -168,8 +197,10 @@ describe('export page', () => {
       const resp = await real(sid);
       return new QVTResp(200, 'ok', { url: (resp.data as { url: string }).url });
     });
+    const opened = jest.spyOn(kit, 'open');
     await open('1');
-    await waitFor(() => expect(kit.opened.map((o) => o.path)).toEqual([`${disk.documentDirectory()}/1.xlsx`]));
+    await screen.findByTestId('filePreview.sheet.0');
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([`${disk.documentDirectory()}/1.xlsx`]);
   });
 
   it('a failed download closes the overlay, leaves no file and opens nothing', async () => {
@@ -179,20 +210,21 @@ describe('export page', () => {
     await act(async () => {});
     expect(Overlays.loading).toBeNull();
     expect(await disk.listAll()).toEqual([]);
-    expect(kit.opened).toEqual([]);
-    expect(screen.queryByTestId('export.preview')).toBeNull();
+    expect(screen.queryByTestId('filePreview')).toBeNull();
   });
 
-  it('a download that the server sends in parts opens only after its last part', async () => {
+  it('a download that the server sends in parts is read only after its last part', async () => {
     planner.exportPaceMs = 30;
-    const opens: number[] = [];
-    kit.open = async () => {
-      opens.push((await disk.readBytes(`${disk.documentDirectory()}/北京三日游.xlsx`)).length);
-    };
+    const lengths: number[] = [];
+    const real = kit.open.bind(kit);
+    jest.spyOn(kit, 'open').mockImplementation(async (path, onProgress) => {
+      lengths.push((await disk.readBytes(path)).length);
+      return real(path, onProgress);
+    });
     await open('1');
-    await waitFor(() => expect(opens).toHaveLength(1), { timeout: 3000 });
-    // The file on disk was whole when the viewer got it.
-    expect(opens[0]).toBe((await disk.readBytes(`${disk.documentDirectory()}/北京三日游.xlsx`)).length);
-    expect(opens[0]).toBeGreaterThan(1000);
+    await screen.findByTestId('filePreview.sheet.0', {}, { timeout: 3000 });
+    // The file on disk was whole when the preview read it.
+    expect(lengths).toEqual([(await disk.readBytes(XLSX_PATH())).length]);
+    expect(cell(3, 0)).toBe('第3天');
   });
 });

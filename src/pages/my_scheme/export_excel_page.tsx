@@ -1,19 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { DownloadFileDao } from '../../dao/download_file_dao';
 import { WxApiManager } from '../../manager/wx_api_manager';
-import { FileSystem, fileNameOf } from '../../platform/file_system';
-import { FilePreviewService, PreviewError } from '../../platform/file_preview';
 import { settings } from '../../settings';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
-import { downloadStatus, exportFileName, exportSharePage, sizeText, usableFileUrl, XLSX_MIME } from './export_logic';
+import { FilePreviewService } from '../../widget/file_preview/file_preview_kit';
+import { FilePreviewView } from '../../widget/file_preview/file_preview_view';
+import { downloadStatus, exportFileName, exportSharePage, usableFileUrl } from './export_logic';
 
 export const BAD_EXPORT = '导出文件信息有误';
 
@@ -23,56 +22,26 @@ function textOf(v: unknown): string {
   return '';
 }
 
-/** Shows the file in the phone's viewer and reports as the preview kit does. */
-async function openPreview(path: string): Promise<void> {
-  try {
-    await FilePreviewService.instance.open(path, XLSX_MIME);
-    Log.print('文件打开成功');
-  } catch (e) {
-    const code = e instanceof PreviewError ? e.code : -1;
-    const message = e instanceof Error ? e.message : String(e);
+// The preview's three reports.
+const previewReports = {
+  onOpened: () => Log.print('文件打开成功'),
+  onFailed: (code: number, message: string) => {
     const text = `文件打开失败 ${code}  ${message}`;
     Log.print(text);
     DialogUtils.showErrorMessage(text);
-  }
-}
-
-/** The downloaded file: its name and size, and the way back into the viewer. */
-function PreviewCard(props: { path: string }) {
-  const [size, setSize] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    FileSystem.instance.size(props.path).then(
-      (n) => live && setSize(n),
-      () => undefined,
-    );
-    void openPreview(props.path);
-    return () => {
-      live = false;
-    };
-  }, [props.path]);
-  return (
-    <View style={styles.card} testID="export.preview">
-      <Ionicons name="document-text" size={48} color={Colors.brand} />
-      <Text style={styles.fileName} testID="export.preview.name">
-        {fileNameOf(props.path)}
-      </Text>
-      <Text style={styles.fileSize} testID="export.preview.size">
-        {size === null ? '' : sizeText(size)}
-      </Text>
-      <Pressable onPress={() => void openPreview(props.path)} style={styles.open} accessibilityRole="button" testID="export.preview.open">
-        <Text style={styles.openText}>预览</Text>
-      </Pressable>
-    </View>
-  );
-}
+  },
+  onProgress: (progress: number) => Log.print(`文件下载进度${progress}`),
+};
 
 /**
  * Exports one plan as an Excel file, downloads it into the documents directory
- * and shows it; "分享" sends a link to the web page of the file to a WeChat chat.
+ * and shows the workbook in the page; "分享" sends a link to the web page of the
+ * file to a WeChat chat.
  */
 export function ExportExcelPage(props: { id: string }) {
   const { id } = props;
+  const window = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(0);
   const [localPath, setLocalPath] = useState('');
   const [ready, setReady] = useState(false);
   const fileUrl = useRef('');
@@ -138,7 +107,18 @@ export function ExportExcelPage(props: { id: string }) {
   return (
     <View style={styles.page} testID="export.page">
       {BaseWidget.buildAppBar(null, '一键导出')}
-      <View style={styles.body}>{ready && localPath ? <PreviewCard path={localPath} /> : null}</View>
+      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+        {ready && localPath ? (
+          // As high as the screen, so part of it lies below the screen's edge.
+          <FilePreviewView
+            path={localPath}
+            width={rpx(710)}
+            height={window.height}
+            hiddenBelow={Math.max(0, window.height - bodyHeight)}
+            {...previewReports}
+          />
+        ) : null}
+      </View>
       <Pressable onPress={share} style={styles.fab} accessibilityRole="button" testID="export.share">
         <Text style={styles.fabText}>分享</Text>
       </Pressable>
@@ -150,19 +130,7 @@ const FAB = rpx(120);
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1, alignItems: 'center' },
-  card: {
-    width: rpx(710),
-    marginTop: 24,
-    padding: 24,
-    borderRadius: 10,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-  },
-  fileName: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
-  fileSize: { marginTop: 6, fontSize: 13, color: '#888888', minHeight: 18 },
-  open: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 8, borderRadius: 16, backgroundColor: Colors.brand },
-  openText: { color: Colors.white, fontSize: 15 },
+  body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   fab: {
     position: 'absolute',
     right: 16,

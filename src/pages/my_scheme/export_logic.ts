@@ -1,7 +1,6 @@
 import { FALLBACK_FILE_NAME, safeFileName } from '../../dao/download_file_dao';
 import { isHttpUrl } from '../uri_parts';
 
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const SHARE_PAGE = '/miniApp/excel_share/excel_share.html?url=';
 
 /**
@@ -31,11 +30,4 @@ export function downloadStatus(received: number, total: number): string {
   if (total <= 0) return '文件下载中。。。';
   const pct = Math.min(100, Math.floor((received / total) * 100));
   return `文件下载中。。。${pct}%`;
-}
-
-/** "12.3 KB" and the like, for the file card. */
-export function sizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }

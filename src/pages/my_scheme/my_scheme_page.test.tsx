@@ -50,10 +50,34 @@ const selected = (id: string) => {
   return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
 };
 const listView = () => screen.getByTestId('myScheme.list');
-const pullUp = async () => {
-  fireEvent(listView(), 'onEndReached');
+// The list's window and content heights, as the list last reported them.
+let shape = { view: 600, content: 300 };
+const measure = (view: number, content: number) => {
+  shape = { view, content };
+  fireEvent(listView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: view } } });
+  fireEvent(listView(), 'contentSizeChange', 390, content);
+};
+const at = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: shape.content },
+    layoutMeasurement: { width: 390, height: shape.view },
+  },
+});
+const finger = (pageY: number) => ({ nativeEvent: { pageY, touches: [], changedTouches: [] } });
+type Step = readonly [string, number?];
+/** One gesture on the list: touch and scroll events in the order a platform sends them. */
+const gesture = async (steps: readonly Step[]) => {
+  for (const [kind, v = 0] of steps) {
+    if (kind === 'touchStart' || kind === 'touchMove') fireEvent(listView(), kind, finger(v));
+    else if (kind === 'touchEnd' || kind === 'touchCancel') fireEvent(listView(), kind, finger(0));
+    else fireEvent(listView(), kind, at(v));
+  }
   await act(async () => {});
 };
+/** A finger carried 80 past the end of a list too short to scroll, as the browser and Android report it. */
+const pullUp = () =>
+  gesture([['touchStart', 500], ['touchMove', 470], ['touchMove', 420], ['touchEnd']]);
 const pullDown = async () => {
   await act(async () => {
     (listView().props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh();
@@ -91,6 +115,7 @@ describe('my plans page', () => {
       .mockResolvedValue(page([]));
     await openPage();
     expect(screen.getByTestId('myScheme.plan.1')).toBeTruthy();
+    measure(600, 300);
     await pullUp();
     expect(screen.getByTestId('list.footer.failed')).toBeTruthy();
     await pullUp();
@@ -141,6 +166,74 @@ describe('my plans page', () => {
     expect(selected('myScheme.pill.杭州')).toBe(true);
     act(() => double.emit({ latitude: 22.5, longitude: 114.1, city: '深圳市' }));
     expect(within(screen.getByTestId('myScheme.city')).getByText('杭州')).toBeTruthy();
+  });
+});
+
+describe('pull-up', () => {
+  it('each pull-up asks for one page, also after empty ones', async () => {
+    list.mockResolvedValueOnce(page([1])).mockResolvedValue(page([]));
+    await openPage();
+    measure(600, 200);
+    fireEvent(listView(), 'scroll', at(0));
+    await act(async () => {});
+    expect(asked().map((a) => a[0])).toEqual(['1']);
+    await pullUp();
+    await pullUp();
+    await pullUp();
+    expect(asked().map((a) => a[0])).toEqual(['1', '2', '3', '4']);
+  });
+
+  // A list of 1400 in a window of 600: its end is at offset 800.
+  it.each<{ name: string; steps: Step[]; asks: boolean }>([
+    {
+      name: 'a finger carried past the end (browser)',
+      steps: [['scroll', 800], ['touchStart', 500], ['touchMove', 450], ['touchMove', 400], ['touchEnd']],
+      asks: true,
+    },
+    {
+      name: 'the bounce past the end, once although drag and touch both end (iOS)',
+      steps: [['touchStart', 600], ['scrollBeginDrag', 800], ['scroll', 830], ['scroll', 870], ['scrollEndDrag', 870], ['touchEnd']],
+      asks: true,
+    },
+    {
+      name: 'a drag held at the end (Android)',
+      steps: [['scroll', 800], ['touchStart', 500], ['touchCancel'], ['scrollBeginDrag', 800], ['scrollEndDrag', 800]],
+      asks: true,
+    },
+    {
+      name: 'a pull shorter than the footer',
+      steps: [['scroll', 800], ['touchStart', 500], ['touchMove', 470], ['touchEnd']],
+      asks: false,
+    },
+    {
+      name: 'a drag that only reaches the end',
+      steps: [['touchStart', 500], ['touchCancel'], ['scrollBeginDrag', 300], ['scroll', 800], ['scrollEndDrag', 800]],
+      asks: false,
+    },
+    { name: 'a pull down at the end', steps: [['scroll', 800], ['touchStart', 400], ['touchMove', 480], ['touchEnd']], asks: false },
+    { name: 'a fling that runs out at the end', steps: [['scroll', 500], ['scroll', 800]], asks: false },
+  ])('$name', async ({ steps, asks }) => {
+    list.mockResolvedValue(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
+    await openPage();
+    measure(600, 1400);
+    await gesture(steps);
+    expect(asked().map((a) => a[0])).toEqual(asks ? ['1', '2'] : ['1']);
+  });
+
+  it('the footer asks to let go once the pull is far enough, and loads on the release', async () => {
+    let answer: (r: QVTResp) => void = () => undefined;
+    list.mockResolvedValueOnce(page([1])).mockReturnValueOnce(new Promise<QVTResp>((r) => (answer = r)));
+    await openPage();
+    measure(600, 200);
+    await gesture([['touchStart', 500], ['touchMove', 470]]);
+    expect(screen.getByTestId('list.footer.idle')).toBeTruthy();
+    await gesture([['touchMove', 430]]);
+    expect(screen.getByText('松手,加载更多!')).toBeTruthy();
+    await gesture([['touchEnd']]);
+    expect(screen.getByTestId('list.footer.loading')).toBeTruthy();
+    await act(async () => answer(page([2])));
+    expect(screen.getByTestId('myScheme.plan.1')).toBeTruthy();
+    expect(screen.getByTestId('list.footer.idle')).toBeTruthy();
   });
 });
 

@@ -14,6 +14,7 @@ import { GradientFill } from '../../widget/button_tool';
 import { SelectType, withoutShi } from '../../widget/city/city_info';
 import { SelectCityWithCountry } from '../../widget/city/select_city_with_country';
 import { RefreshFooterView, type LoadStatus } from '../../widget/list_footer';
+import { usePullUpGesture } from '../../widget/pull_up';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { applyListReply, PAGE_SIZE, textOf, type ListState, type PlanRow } from './my_scheme_logic';
 import { showRenameDialog } from './rename_dialog';
@@ -35,8 +36,9 @@ function locatedCity(): string {
 
 /**
  * The user's saved plans, ten to a page, with a city button, a search field
- * and the service's city pills. Paging never ends by itself: every pull-up asks
- * for the next page, and a failed page is not asked again by the next one.
+ * and the service's city pills. Only a pull-up at the end of the list loads
+ * the next page, and every one does, also after an empty page; a failed page
+ * is not asked again by the next one.
  */
 export function MySchemePage() {
   const [list, setList] = useState<ListState>({ plans: [], pills: [] });
@@ -87,6 +89,7 @@ export function MySchemePage() {
     query.current.page += 1;
     void request();
   }, [request]);
+  const pullUp = usePullUpGesture(onLoading);
 
   useEffect(() => {
     live.current = true;
@@ -189,9 +192,10 @@ export function MySchemePage() {
           />
         )}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        onEndReached={onLoading}
-        onEndReachedThreshold={0.2}
-        ListFooterComponent={<RefreshFooterView status={footer} onRetry={onLoading} />}
+        {...pullUp.listProps}
+        ListFooterComponent={
+          <RefreshFooterView status={pullUp.ready && footer !== 'loading' ? 'canLoading' : footer} onRetry={onLoading} />
+        }
         testID="myScheme.list"
       />
       <SubPageNavigationBar />

@@ -6,15 +6,34 @@ import type { CropRect } from '../../../platform/image_cropper';
 import { NavTool } from '../../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
-import { CROP_RATIOS, frameFor, frameToRect, moveFrame, type Frame } from './crop_frame';
+import { CROP_RATIOS, frameFor, frameToRect, moveFrame, resizeFrame, type Corner, type Frame } from './crop_frame';
 
 const BAR = 56;
 const TOOLS = 120;
+// A corner's touch area, centred on the corner, and the L its mark draws.
+const HANDLE = 40;
+const MARK = 18;
+const MARK_LINE = 4;
+const OUT = -HANDLE / 2;
+const IN = HANDLE / 2 - MARK_LINE / 2;
+const HANDLE_PLACE: Record<Corner, object> = {
+  tl: { left: OUT, top: OUT },
+  tr: { right: OUT, top: OUT },
+  bl: { left: OUT, bottom: OUT },
+  br: { right: OUT, bottom: OUT },
+};
+const MARK_PLACE: Record<Corner, object> = {
+  tl: { left: IN, top: IN, borderLeftWidth: MARK_LINE, borderTopWidth: MARK_LINE },
+  tr: { right: IN, top: IN, borderRightWidth: MARK_LINE, borderTopWidth: MARK_LINE },
+  bl: { left: IN, bottom: IN, borderLeftWidth: MARK_LINE, borderBottomWidth: MARK_LINE },
+  br: { right: IN, bottom: IN, borderRightWidth: MARK_LINE, borderBottomWidth: MARK_LINE },
+};
 
-/** The frame being dragged: the responder outlives renders, so it reads the latest frame here. */
+/** The frame being dragged or resized: the responders outlive renders, so they read the latest frame here. */
 class FrameDrag {
   private shownW = 0;
   private shownH = 0;
+  private ratio = 1;
   private start: Frame;
 
   constructor(
@@ -23,10 +42,11 @@ class FrameDrag {
   ) {
     this.start = frame;
   }
-  sync(frame: Frame, shownW: number, shownH: number): void {
+  sync(frame: Frame, shownW: number, shownH: number, ratio: number): void {
     this.frame = frame;
     this.shownW = shownW;
     this.shownH = shownH;
+    this.ratio = ratio;
   }
   begin(): void {
     this.start = this.frame;
@@ -34,15 +54,22 @@ class FrameDrag {
   move(dx: number, dy: number): void {
     this.set(moveFrame(this.start, dx, dy, this.shownW, this.shownH));
   }
+  resize(corner: Corner, dx: number, dy: number): void {
+    this.set(resizeFrame(this.start, corner, dx, dy, this.ratio, this.shownW, this.shownH));
+  }
 }
 
-function panFor(drag: FrameDrag): PanResponderInstance {
+/** The frame's own responder moves it; a corner's resizes it. */
+function panFor(drag: FrameDrag, corner?: Corner): PanResponderInstance {
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => drag.begin(),
-    onPanResponderMove: (_, g) => drag.move(g.dx, g.dy),
+    onPanResponderMove: (_, g) => (corner ? drag.resize(corner, g.dx, g.dy) : drag.move(g.dx, g.dy)),
   });
 }
+
+const CORNERS: readonly Corner[] = ['tl', 'tr', 'bl', 'br'];
 
 /**
  * Frames the part of a picked picture to translate. Opens square; closes with
@@ -57,10 +84,12 @@ export function CropPage(props: { uri: string; width: number; height: number }) 
   const shownW = props.width * scale;
   const shownH = props.height * scale;
   const [ratioIndex, setRatioIndex] = useState(1);
+  const ratio = CROP_RATIOS[ratioIndex]?.ratio ?? props.width / props.height;
   const [frame, setFrame] = useState<Frame>(() => frameFor(shownW, shownH, 1));
   const [drag] = useState(() => new FrameDrag(frame, setFrame));
-  useEffect(() => drag.sync(frame, shownW, shownH), [drag, frame, shownW, shownH]);
+  useEffect(() => drag.sync(frame, shownW, shownH, ratio), [drag, frame, shownW, shownH, ratio]);
   const [pan] = useState(() => panFor(drag));
+  const [cornerPans] = useState(() => new Map(CORNERS.map((c) => [c, panFor(drag, c)])));
 
   const choose = (i: number) => {
     const r = CROP_RATIOS[i]?.ratio ?? props.width / props.height;
@@ -91,7 +120,13 @@ export function CropPage(props: { uri: string; width: number; height: number }) 
             {...pan.panHandlers}
             style={[styles.frame, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
             testID="crop.frame"
-          />
+          >
+            {CORNERS.map((c) => (
+              <View key={c} {...cornerPans.get(c)!.panHandlers} style={[styles.handle, HANDLE_PLACE[c]]} testID={`crop.handle.${c}`}>
+                <View style={[styles.mark, MARK_PLACE[c]]} />
+              </View>
+            ))}
+          </View>
         </View>
       </View>
       <View style={styles.ratios}>
@@ -121,6 +156,8 @@ const styles = scaledSheet(() => ({
   title: { color: Colors.white, fontSize: 17, fontWeight: '500' },
   area: { alignItems: 'center', justifyContent: 'center' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: Colors.white, backgroundColor: 'rgba(255,255,255,0.08)' },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE },
+  mark: { position: 'absolute', width: MARK, height: MARK, borderColor: Colors.white },
   ratios: { height: TOOLS, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   chip: { paddingHorizontal: rpx(24), paddingVertical: rpx(12), borderRadius: rpx(30), borderWidth: 1, borderColor: '#777777' },
   chipOn: { borderColor: Colors.brand, backgroundColor: Colors.brand },

@@ -25,7 +25,8 @@ const MARGIN = (): number => rpx(30);
 export function TransPicPage({ table }: { table: readonly LangRow[] }) {
   const { from, to, pick, latest: pair } = useLangPair(table);
   const [texts, setTexts] = useState({ source: '', target: '' });
-  const [picture, setPicture] = useState<string | null>(null);
+  // The cut picture and its shape (width / height).
+  const [picture, setPicture] = useState<{ uri: string; aspect: number } | null>(null);
   const window = useWindowDimensions();
   const alive = useAlive();
   // A cut picture is removed from the temporary directory once it is sent and no longer shown.
@@ -79,7 +80,7 @@ export function TransPicPage({ table }: { table: readonly LangRow[] }) {
     const previous = shown.current;
     shown.current = cut;
     removeIfDone(previous);
-    setPicture(cut);
+    setPicture({ uri: cut, aspect: rect.width / rect.height });
     trams(cut);
   };
 
@@ -108,8 +109,14 @@ export function TransPicPage({ table }: { table: readonly LangRow[] }) {
         <BoxText text={texts.target} testID="trans.pic.target" />
       </LangBox>
       {picture === null ? null : (
-        <View style={[styles.picture, { width: side, height: side }]}>
-          <Image source={{ uri: picture }} style={styles.fill} resizeMode="contain" testID="trans.pic.image" />
+        // Scaled to the square's width: a tall picture is cut at top and bottom, a wide one leaves bands.
+        <View style={[styles.picture, { width: side, height: side }]} testID="trans.pic.square">
+          <Image
+            source={{ uri: picture.uri }}
+            style={{ width: side, height: side / picture.aspect }}
+            resizeMode="stretch"
+            testID="trans.pic.image"
+          />
         </View>
       )}
     </ScrollView>
@@ -118,6 +125,5 @@ export function TransPicPage({ table }: { table: readonly LangRow[] }) {
 
 const styles = scaledSheet(() => ({
   action: { alignItems: 'center' },
-  picture: { marginTop: rpx(30), alignSelf: 'center', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
+  picture: { marginTop: rpx(30), alignSelf: 'center', overflow: 'hidden', justifyContent: 'center' },
 }));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { tools } from '../../../../standin/routes/50_tools';
 import { startStandin, type Standin } from '../../../../standin/server';
@@ -302,15 +303,21 @@ describe('picture translation', () => {
     return view;
   }
 
-  it('frames a square at most the screen wide, sends the cut picture and shows what was found', async () => {
-    const pushed = jest.spyOn(NavTool, 'push').mockResolvedValue({ originX: 100, originY: 0, width: 1200, height: 1200 });
-    await fs.writeBytes('/picked/menu.jpg', new Uint8Array(2048).fill(3));
-    cropper.sizes.set('/picked/menu.jpg', { width: 1600, height: 1200 });
+  /** Opens the tab and chooses a photo of that size from the album; the crop page answers as NavTool.push is told. */
+  async function chooseFromAlbum(size: { width: number; height: number }): Promise<ReturnType<typeof render>> {
+    cropper.sizes.set('/picked/menu.jpg', size);
     const view = await openPicture();
     picker.album = ['/picked/menu.jpg'];
     fireEvent.press(screen.getByTestId('trans.pic.upload'));
     fireEvent.press(screen.getByText('相册'));
     await settle(5);
+    return view;
+  }
+
+  it('frames a square at most the screen wide, sends the cut picture and shows what was found', async () => {
+    const pushed = jest.spyOn(NavTool, 'push').mockResolvedValue({ originX: 100, originY: 0, width: 1200, height: 1200 });
+    await fs.writeBytes('/picked/menu.jpg', new Uint8Array(2048).fill(3));
+    const view = await chooseFromAlbum({ width: 1600, height: 1200 });
     expect(pushed).toHaveBeenCalledTimes(1);
     const crop = cropper.crops[0]!;
     // Jest's window is 750 logical pixels wide.
@@ -328,14 +335,22 @@ describe('picture translation', () => {
     expect(fs.files.has(crop.out)).toBe(false);
   });
 
+  // The square is the window less a margin of 30 design units each side: 690 in Jest's 750.
+  it.each([
+    { name: 'a wide cut leaves bands above and below', rect: { originX: 0, originY: 0, width: 1600, height: 800 }, height: 345 },
+    { name: 'a tall cut is cut off at top and bottom', rect: { originX: 0, originY: 0, width: 600, height: 1200 }, height: 1380 },
+  ])('the cut picture fills the width of its square: $name', async ({ rect, height }) => {
+    jest.spyOn(NavTool, 'push').mockResolvedValue(rect);
+    await chooseFromAlbum({ width: 1600, height: 1200 });
+    const image = screen.getByTestId('trans.pic.image');
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 690, height });
+    const square = StyleSheet.flatten(screen.getByTestId('trans.pic.square').props.style) as object;
+    expect(square).toMatchObject({ width: 690, height: 690, overflow: 'hidden' });
+  });
+
   it('a crop left without a result sends nothing and changes nothing', async () => {
     jest.spyOn(NavTool, 'push').mockResolvedValue(undefined);
-    cropper.sizes.set('/picked/menu.jpg', { width: 800, height: 600 });
-    await openPicture();
-    picker.album = ['/picked/menu.jpg'];
-    fireEvent.press(screen.getByTestId('trans.pic.upload'));
-    fireEvent.press(screen.getByText('相册'));
-    await settle(5);
+    await chooseFromAlbum({ width: 800, height: 600 });
     expect(cropper.crops).toEqual([]);
     expect(tools.translations).toEqual([]);
     expect(screen.queryByTestId('trans.pic.image')).toBeNull();
