@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* One place for the native mocks every test needs. */
+// First: the native modules must be in place before any library reaches for them.
+import { resetNativeDoubles } from './native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -61,36 +63,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
-// The WeChat module as it behaves on a phone without the WeChat app: it records
-// each request; a share or launch before registration fails as the module does.
-jest.mock('expo-native-wechat', () => {
-  const calls: { name: string; args: unknown }[] = [];
-  let registered = false;
-  const record = (name: string, needsRegistration: boolean) => async (args: unknown) => {
-    if (needsRegistration && !registered) throw new Error(`Please register SDK before invoking ${name}`);
-    calls.push({ name, args });
-    return true;
-  };
-  return {
-    __esModule: true,
-    calls,
-    resetForTest: () => {
-      calls.length = 0;
-      registered = false;
-    },
-    registerApp: (args: unknown) => {
-      if (registered) return undefined;
-      calls.push({ name: 'registerApp', args });
-      registered = true;
-      return Promise.resolve(true);
-    },
-    isWechatInstalled: async () => false,
-    shareWebpage: record('shareWebpage', true),
-    launchMiniProgram: record('launchMiniProgram', true),
-    NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-    NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
-  };
-});
 // The recorder module's native side; tests install a recorder double.
 jest.mock('@siteed/audio-studio', () => ({
   AudioStudioModule: {
@@ -118,6 +90,7 @@ jest.mock('react-native-webview', () => {
 });
 
 beforeEach(() => {
+  resetNativeDoubles();
   KVStore.setForTest(new MemoryKeyValueStore());
   SecureStore.setForTest(new MemoryProtectedStore());
   // Pictures load from their address unless a test installs a cache of its own.
