@@ -1,13 +1,18 @@
+import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { installNativeModule } from './native_modules';
 
 /** The native modules replaced for every test, as the libraries find them on a phone. */
 export const NativeDoubles = {
   wechat: new WechatNativeDouble(),
+  imagePicker: new ImagePickerNativeDouble(),
+  documentPicker: new DocumentPickerNativeDouble(),
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
+installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
+installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 
 export function resetNativeDoubles(): void {
-  NativeDoubles.wechat.reset();
+  for (const d of Object.values(NativeDoubles)) d.reset();
 }
