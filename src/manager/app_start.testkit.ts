@@ -1,7 +1,9 @@
 import { AppExitService, RecordingAppExit } from '../platform/app_exit';
 import { AppLifecycleService, FakeAppLifecycle } from '../platform/app_lifecycle';
-import { DeepLinkService, FakeDeepLinks } from '../platform/deep_link';
-import { OrientationService, RecordingOrientation } from '../platform/orientation';
+import { DeepLinkService } from '../platform/deep_link';
+import { FakeDeepLinks } from '../platform/deep_link_double';
+import { OrientationService } from '../platform/orientation';
+import { RecordingOrientation } from '../platform/orientation_double';
 import { WeChatService } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat_double';
 import { ApkUpdateNotifierModel } from '../providers/apk_update_notifier_model';

@@ -10,7 +10,7 @@ import type {
   LocationHandler,
   LocationPlatform,
   PermissionState,
-} from './location';
+} from './location_api';
 
 // No binding of the Baidu SDK exists for this app's stack: positioning comes from
 // the platform (expo-location, WGS-84), converted to BD-09, with the address from

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation } from './orientation';
+import type { Orientation } from './orientation_api';
 
 export function nativeOrientation(): Orientation {
   return {

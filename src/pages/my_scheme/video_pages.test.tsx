@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { WxApiManager } from '../../manager/wx_api_manager';
-import { FakeVideoPlayer } from '../../platform/video_double';
+import { FakeVideoPlayer } from '../../platform/video_player_double';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavTool } from '../../tools/nav_tool';
 import { Overlays } from '../../tools/overlay_store';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { AppVideoPlayer, AppVideoViewProps, VideoStatus } from './video_player';
+import type { AppVideoPlayer, AppVideoViewProps, VideoStatus } from './video_player_api';
 
 /**
  * A player that behaves as expo-video's does, driven by the test: it becomes
