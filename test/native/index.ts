@@ -1,4 +1,5 @@
 import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
+import { LocationNativeDouble } from './expo_location';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { installNativeModule } from './native_modules';
 
@@ -7,11 +8,13 @@ export const NativeDoubles = {
   wechat: new WechatNativeDouble(),
   imagePicker: new ImagePickerNativeDouble(),
   documentPicker: new DocumentPickerNativeDouble(),
+  location: new LocationNativeDouble(),
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
 installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
 installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
+installNativeModule('ExpoLocation', NativeDoubles.location);
 
 export function resetNativeDoubles(): void {
   for (const d of Object.values(NativeDoubles)) d.reset();
