@@ -80,14 +80,6 @@ jest.mock('react-native-exit-app', () => {
   const exits: number[] = [];
   return { __esModule: true, exits, default: { exitApp: () => void exits.push(1) } };
 });
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function MockWebView(props: Record<string, unknown>, ref: unknown) {
-    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 
 beforeEach(() => {
   resetNativeDoubles();

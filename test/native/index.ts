@@ -2,7 +2,10 @@ import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_imag
 import { LocationNativeDouble } from './expo_location';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { ScreenOrientationNativeDouble } from './expo_screen_orientation';
+import { NativeModules } from 'react-native';
+
 import { installNativeModule } from './native_modules';
+import { webViewModule } from './react_native_webview_module';
 
 /** The native modules replaced for every test, as the libraries find them on a phone. */
 export const NativeDoubles = {
@@ -18,6 +21,8 @@ installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
 installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 installNativeModule('ExpoLocation', NativeDoubles.location);
 installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
+// A bridge module: React Native finds it among its NativeModules.
+NativeModules.RNCWebViewModule = webViewModule;
 
 export function resetNativeDoubles(): void {
   for (const d of Object.values(NativeDoubles)) d.reset();
