@@ -1,4 +1,5 @@
 import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
+import { ImageManipulatorNativeDouble } from './expo_image_manipulator';
 import { LocationNativeDouble } from './expo_location';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { ScreenOrientationNativeDouble } from './expo_screen_orientation';
@@ -14,6 +15,7 @@ export const NativeDoubles = {
   documentPicker: new DocumentPickerNativeDouble(),
   location: new LocationNativeDouble(),
   orientation: new ScreenOrientationNativeDouble(),
+  imageManipulator: new ImageManipulatorNativeDouble(),
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
@@ -21,6 +23,7 @@ installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
 installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 installNativeModule('ExpoLocation', NativeDoubles.location);
 installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
+installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
 // A bridge module: React Native finds it among its NativeModules.
 NativeModules.RNCWebViewModule = webViewModule;
 
