@@ -73,8 +73,6 @@ jest.mock('@siteed/audio-studio', () => ({
 }));
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
-// expo-video's native player does not run in Jest: a double that the tests drive.
-jest.mock('../src/platform/video_player_impl', () => require('../src/platform/video_player_double'));
 // The process-ending module: its native half is absent under Jest, so it records.
 jest.mock('react-native-exit-app', () => {
   const exits: number[] = [];

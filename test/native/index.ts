@@ -3,6 +3,7 @@ import { ImageManipulatorNativeDouble } from './expo_image_manipulator';
 import { LocationNativeDouble } from './expo_location';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { ScreenOrientationNativeDouble } from './expo_screen_orientation';
+import { NativeVideoPlayerDouble, videoModule } from './expo_video';
 import { NativeModules } from 'react-native';
 
 import { installNativeModule } from './native_modules';
@@ -24,9 +25,11 @@ installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 installNativeModule('ExpoLocation', NativeDoubles.location);
 installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
 installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
+installNativeModule('ExpoVideo', videoModule);
 // A bridge module: React Native finds it among its NativeModules.
 NativeModules.RNCWebViewModule = webViewModule;
 
 export function resetNativeDoubles(): void {
+  NativeVideoPlayerDouble.created = [];
   for (const d of Object.values(NativeDoubles)) d.reset();
 }
