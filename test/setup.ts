@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* One place for the native mocks every test needs. */
+// First: the native modules must be in place before any library reaches for them.
+import { resetNativeDoubles } from './native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
@@ -55,36 +57,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
-// The WeChat module as it behaves on a phone without the WeChat app: it records
-// each request; a share or launch before registration fails as the module does.
-jest.mock('expo-native-wechat', () => {
-  const calls: { name: string; args: unknown }[] = [];
-  let registered = false;
-  const record = (name: string, needsRegistration: boolean) => async (args: unknown) => {
-    if (needsRegistration && !registered) throw new Error(`Please register SDK before invoking ${name}`);
-    calls.push({ name, args });
-    return true;
-  };
-  return {
-    __esModule: true,
-    calls,
-    resetForTest: () => {
-      calls.length = 0;
-      registered = false;
-    },
-    registerApp: (args: unknown) => {
-      if (registered) return undefined;
-      calls.push({ name: 'registerApp', args });
-      registered = true;
-      return Promise.resolve(true);
-    },
-    isWechatInstalled: async () => false,
-    shareWebpage: record('shareWebpage', true),
-    launchMiniProgram: record('launchMiniProgram', true),
-    NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-    NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
-  };
-});
 // The recorder module's native side; tests install a recorder double.
 jest.mock('@siteed/audio-studio', () => ({
   AudioStudioModule: {
@@ -95,22 +67,13 @@ jest.mock('@siteed/audio-studio', () => ({
 }));
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
-// expo-video's native player does not run in Jest: a double that the tests drive.
-jest.mock('../src/platform/video_player_impl', () => require('../src/platform/video_double'));
 // The process-ending module's native half, which the library takes from the
 // TurboModule registry as it loads: RNExitAppImpl.java kills the process and
 // RNExitApp.mm calls exit(0); neither answers. Here it only counts the calls.
 NativeModules.RNExitApp = { exitApp: jest.fn() };
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function MockWebView(props: Record<string, unknown>, ref: unknown) {
-    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 
 beforeEach(() => {
+  resetNativeDoubles();
   KVStore.setForTest(new MemoryKeyValueStore());
   SecureStore.setForTest(new MemoryProtectedStore());
   // Pictures load from their address unless a test installs a cache of its own.

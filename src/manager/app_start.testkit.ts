@@ -1,9 +1,12 @@
 import { AppExitService } from '../platform/app_exit';
 import { RecordingAppExit } from '../platform/app_exit_double';
 import { AppLifecycleService, FakeAppLifecycle } from '../platform/app_lifecycle';
-import { DeepLinkService, FakeDeepLinks } from '../platform/deep_link';
-import { OrientationService, RecordingOrientation } from '../platform/orientation';
-import { FakeWeChat, WeChatService } from '../platform/wechat';
+import { DeepLinkService } from '../platform/deep_link';
+import { FakeDeepLinks } from '../platform/deep_link_double';
+import { OrientationService } from '../platform/orientation';
+import { RecordingOrientation } from '../platform/orientation_double';
+import { WeChatService } from '../platform/wechat';
+import { FakeWeChat } from '../platform/wechat_double';
 import { ApkUpdateNotifierModel } from '../providers/apk_update_notifier_model';
 import { CheckNetWorkUtil } from '../qvt_net/check_network_util';
 import { resetAppInitForTest } from './app_start';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { WebViewEvents } from '../../test/native/react_native_webview';
 import { installStartDoubles, type StartDoubles } from '../manager/app_start.testkit';
 import { overrideSettingsForTest } from '../settings';
 import { Log } from '../tools/log';
@@ -26,14 +27,16 @@ afterEach(() => {
 const flush = () => act(() => new Promise((r) => setImmediate(r)));
 const ON_HOST = 'http://web.example:8080/web/join.html';
 
+// react-native-webview's own JavaScript draws the native view; the tests send
+// what the native view reports.
 function view() {
   return screen.getByTestId('web.view');
 }
 function finishLoad(url = ON_HOST) {
-  act(() => view().props.onLoadEnd({ nativeEvent: { url } }));
+  WebViewEvents.loadEnd(view(), url);
 }
 async function post(data: unknown, url = ON_HOST) {
-  act(() => view().props.onMessage({ nativeEvent: { data, url } }));
+  WebViewEvents.message(view(), url, data);
   await flush();
 }
 
@@ -45,7 +48,7 @@ describe('WebPage', () => {
     expect(view().props.source.uri).toBe(ON_HOST);
     finishLoad();
     expect(screen.queryByTestId('web.loading')).toBeNull();
-    act(() => view().props.onLoadStart({ nativeEvent: { url: ON_HOST + '#next' } }));
+    WebViewEvents.loadStart(view(), ON_HOST + '#next');
     expect(screen.queryByTestId('web.loading')).toBeNull();
   });
 
@@ -96,7 +99,7 @@ describe('WebPage', () => {
     const address = url();
     expect(address).toContain('tok-s3cret');
     render(<WebPage url={address} title="企业加盟" />);
-    act(() => view().props.onLoadStart({ nativeEvent: { url: address } }));
+    WebViewEvents.loadStart(view(), address);
     expect(lines.join('\n')).not.toContain('tok-s3cret');
     expect(lines.some((l) => l.startsWith('webUrl<<<') && l.includes(kept))).toBe(true);
     expect(lines.some((l) => l.startsWith('onPageStarted') && l.includes(kept))).toBe(true);

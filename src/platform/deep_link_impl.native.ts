@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { DeepLinks } from './deep_link';
+import type { DeepLinks } from './deep_link_api';
 
 export function nativeDeepLinks(): DeepLinks {
   return {

@@ -1,4 +1,5 @@
-import { FakeDeepLinks, type DeepLinks } from './deep_link';
+import type { DeepLinks } from './deep_link_api';
+import { FakeDeepLinks } from './deep_link_double';
 
 // A browser page is not launched by the app's scheme: the page address is no deep link.
 export function nativeDeepLinks(): DeepLinks {

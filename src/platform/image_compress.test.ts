@@ -1,6 +1,7 @@
 import { Log } from '../tools/log';
 import { AppUnit } from '../tool_tool';
-import { ImageCompress, MemoryImageCompressor } from './image_compress';
+import { ImageCompress } from './image_compress';
+import { MemoryImageCompressor } from './image_compress_double';
 
 const MiB = 1024 * 1024;
 

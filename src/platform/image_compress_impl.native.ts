@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { CompressOptions, ImageCompressor } from './image_compress';
+import type { CompressOptions, ImageCompressor } from './image_compress_api';
 
 const ATTEMPTS = 5;
 

@@ -1,4 +1,4 @@
-import type { ImageCompressor } from './image_compress';
+import type { ImageCompressor } from './image_compress_api';
 
 // The browser build has no JPEG encoder behind the manipulator's native side: a
 // picked file (a blob: or data: address) is measured, and "compressed" to itself.

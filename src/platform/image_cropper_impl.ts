@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fitWithin, type CropRect, type ImageCropper } from './image_cropper';
+import { fitWithin, type CropRect, type ImageCropper } from './image_cropper_api';
 
 const uriOf = (path: string) => (/^[a-z]+:/i.test(path) ? path : 'file://' + path);
 

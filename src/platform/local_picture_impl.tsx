@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 import { FileSystem } from './file_system';
-import type { LocalPictureProps } from './local_picture';
+import type { LocalPictureProps } from './local_picture_api';
 
 const DRAWABLE = /^(blob|data|https?):/i;
 

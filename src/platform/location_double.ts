@@ -10,7 +10,7 @@ import type {
   LocationPermission,
   LocationPlatform,
   PermissionState,
-} from './location';
+} from './location_api';
 
 /** The fix the web build reports: Guangzhou's Tianhe district, BD-09. */
 export const WEB_FIX: LocationResult = {

@@ -10,7 +10,7 @@ import type {
   LocationHandler,
   LocationPlatform,
   PermissionState,
-} from './location';
+} from './location_api';
 
 // No binding of the Baidu SDK exists for this app's stack: positioning comes from
 // the platform (expo-location, WGS-84), converted to BD-09, with the address from
@@ -28,14 +28,16 @@ async function fixOf(pos: ExpoLocation.LocationObject): Promise<LocationResult> 
   try {
     const [a] = await ExpoLocation.reverseGeocodeAsync(pos.coords);
     if (a) {
+      // Chinese addresses often carry the city as the subregion only.
+      const city = a.city ?? a.subregion ?? undefined;
       result.country = a.country ?? undefined;
       result.province = a.region ?? undefined;
-      // Chinese addresses often carry the city as the subregion only.
-      result.city = a.city ?? a.subregion ?? undefined;
+      result.city = city;
       result.district = a.district ?? undefined;
+      // iOS gives no whole line; Android may give none either.
       result.address =
         a.formattedAddress ??
-        ([a.country, a.region, a.city, a.district, a.street, a.streetNumber].filter(Boolean).join('') || undefined);
+        ([a.country, a.region, city, a.district, a.street, a.streetNumber].filter(Boolean).join('') || undefined);
       if (a.name) {
         result.locationDetail = `在${a.name}附近`;
         result.pois = [{ name: a.name }];

@@ -1,4 +1,4 @@
-import type { LocationPlatform } from './location';
+import type { LocationPlatform } from './location_api';
 import { LocationDouble, WEB_FIX } from './location_double';
 
 // The browser has no positioning the app can rely on: the web build reports one fixed fix.

@@ -1,17 +1,7 @@
+import type { Orientation } from './orientation_api';
 import { nativeOrientation } from './orientation_impl';
 
-/** The screen-orientation lock. */
-export interface Orientation {
-  /** Portrait, upright and upside down; resolves once the platform has applied it. */
-  lockPortrait(): Promise<void>;
-}
-
-export class RecordingOrientation implements Orientation {
-  locks = 0;
-  async lockPortrait(): Promise<void> {
-    this.locks += 1;
-  }
-}
+export type * from './orientation_api';
 
 let current: Orientation | null = null;
 

@@ -1,7 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 
-import type { AppVideoPlayer, AppVideoViewProps, VideoStatus } from './video_player';
+import type { AppVideoPlayer, AppVideoViewProps, VideoStatus } from './video_player_api';
 
 /** expo-video's player (the browser's video element on the web) behind the app's interface. */
 class ExpoVideoPlayer implements AppVideoPlayer {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
-import { channelScript, type AppWebViewProps } from './web_view';
+import { channelScript, type AppWebViewProps } from './web_view_api';
 
 export function AppWebView(props: AppWebViewProps) {
   return (

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps } from './web_view';
+import type { AppWebViewProps } from './web_view_api';
 
 /**
  * The browser build's web view: an iframe. A page of another origin cannot be

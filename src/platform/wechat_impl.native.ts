@@ -3,7 +3,8 @@ import * as Wechat from 'expo-native-wechat';
 import { Image } from 'react-native';
 
 import { Log } from '../tools/log';
-import type { WeChat, WeChatResponse, WeChatThumb } from './wechat';
+import { PlatformSwitch } from '../tools/platform_switch';
+import type { WeChat, WeChatResponse, WeChatThumb } from './wechat_api';
 
 /** The module's answers to requests that come back from WeChat later (shares, launches). */
 interface WechatNotification {
@@ -16,63 +17,87 @@ interface WechatEvents {
   addListener(event: 'ResponseFromNotification', fn: (e: WechatNotification) => void): { remove(): void };
 }
 
+type Asked = 'share' | 'launchMiniProgram';
+
 /**
- * iOS names the answer by its class ("SendMessageToWXResp"); Android names only
- * the login, payment and mini-program answers and leaves a share's name empty.
+ * The module's promises resolve with the native answer `{ success, id }`, not
+ * with the boolean its typings promise.
  */
-export function toResponse(e: WechatNotification): WeChatResponse {
+function succeeded(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
+}
+
+/**
+ * Reads one answer of WeChat. The type name cannot be trusted on Android: the
+ * module keeps the name of the last login, payment or mini-program answer and
+ * gives it to every later answer, shares included. The app only ever asks for
+ * shares and launches, and WeChat answers the request it was last sent, so the
+ * answer is of the kind the app asked for last; the name decides only before any
+ * request of this process.
+ */
+export function toResponse(e: WechatNotification, lastAsked: Asked | null): WeChatResponse {
   const type = e.type ?? '';
-  const kind =
+  const byName =
     type === 'WXLaunchMiniProgramResp'
       ? 'launchMiniProgram'
-      : type === 'SendAuthResp' || type === 'PayResp'
-        ? 'other'
-        : type === '' || type === 'SendMessageToWXResp'
-          ? 'share'
-          : 'other';
+      : type === '' || type === 'SendMessageToWXResp'
+        ? 'share'
+        : 'other';
   return {
-    kind,
+    kind: byName === 'other' ? 'other' : (lastAsked ?? byName),
     errCode: typeof e.errorCode === 'number' ? e.errorCode : null,
     errStr: typeof e.errorStr === 'string' && e.errorStr !== '' ? e.errorStr : null,
   };
 }
 
-/** The address the module loads a share's thumbnail from. */
-export function thumbUri(thumb: WeChatThumb | null): string | undefined {
-  if (!thumb) return undefined;
-  switch (thumb.kind) {
-    case 'network':
-      return thumb.url;
-    case 'asset':
-      return thumb.asset === null ? undefined : Image.resolveAssetSource(thumb.asset)?.uri;
-    case 'file':
-      return /^[a-z]+:\/\//i.test(thumb.path) ? thumb.path : `file://${thumb.path}`;
-  }
+/**
+ * The address handed to the module as the share's cover, or none. Android
+ * fetches the cover with an HTTP client that takes only http(s) addresses and
+ * fails the whole share on any other (a bundled picture of a release build, a
+ * local file); iOS fetches the cover and then never attaches it, and crashes on
+ * an address it cannot parse. So only Android gets a cover, and only a web one;
+ * every other share goes without a thumbnail.
+ */
+export function coverUrl(thumb: WeChatThumb | null): string | undefined {
+  if (!thumb || !PlatformSwitch.isAndroid) return undefined;
+  const uri =
+    thumb.kind === 'network'
+      ? thumb.url
+      : thumb.kind === 'asset'
+        ? thumb.asset === null
+          ? undefined
+          : Image.resolveAssetSource(thumb.asset)?.uri
+        : thumb.path;
+  return uri !== undefined && /^https?:\/\//i.test(uri) ? uri : undefined;
 }
 
 /** WeChat on phones, through the expo-native-wechat module and its config plugin. */
 export function nativeWeChat(): WeChat {
+  let lastAsked: Asked | null = null;
   return {
     async register(appId, universalLink) {
       // The module answers nothing to a second registration of the process.
       const done = Wechat.registerApp({ appid: appId, universalLink });
-      return done ? (await done) === true : true;
+      return done ? succeeded(await done) : true;
     },
     async isInstalled() {
-      return (await Wechat.isWechatInstalled()) === true;
+      return succeeded(await Wechat.isWechatInstalled());
     },
     async shareWebPage(share) {
+      lastAsked = 'share';
       // The module always compresses the thumbnail to WeChat's size.
-      await Wechat.shareWebpage({
+      const sent = await Wechat.shareWebpage({
         webpageUrl: share.webpageUrl,
         title: share.title,
         description: share.description,
-        coverUrl: thumbUri(share.thumb),
+        coverUrl: coverUrl(share.thumb),
         scene: Wechat.NativeWechatShareScene.WXSceneSession,
       });
+      if (!succeeded(sent)) Log.print('wechat share not sent');
     },
     async launchMiniProgram(launch) {
-      await Wechat.launchMiniProgram({
+      lastAsked = 'launchMiniProgram';
+      const sent = await Wechat.launchMiniProgram({
         userName: launch.userName,
         path: launch.path,
         miniProgramType:
@@ -80,6 +105,7 @@ export function nativeWeChat(): WeChat {
             ? Wechat.NativeWechatMiniprogramType.WXMiniProgramTypePreview
             : Wechat.NativeWechatMiniprogramType.WXMiniProgramTypeRelease,
       });
+      if (!succeeded(sent)) Log.print('wechat launch not sent');
     },
     addResponseListener(listener) {
       const events = requireOptionalNativeModule<WechatEvents>('ExpoNativeWechat');
@@ -87,7 +113,7 @@ export function nativeWeChat(): WeChat {
         Log.print('wechat: no native module in this build');
         return () => undefined;
       }
-      const sub = events.addListener('ResponseFromNotification', (e) => listener(toResponse(e)));
+      const sub = events.addListener('ResponseFromNotification', (e) => listener(toResponse(e, lastAsked)));
       return () => sub.remove();
     },
   };

@@ -1,4 +1,5 @@
-import { FakeWeChat, type WeChat } from './wechat';
+import type { WeChat } from './wechat_api';
+import { FakeWeChat } from './wechat_double';
 
 /**
  * No WeChat in a browser: the web build behaves as a phone without it. Browser

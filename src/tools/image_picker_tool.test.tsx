@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { MediaPickers, MemoryMediaPicker } from '../platform/image_picker';
+import { MediaPickers } from '../platform/image_picker';
+import { MemoryMediaPicker } from '../platform/image_picker_double';
 import { OverlayHost } from '../widget/overlay_host';
 import { ImagePickerTool } from './image_picker_tool';
 

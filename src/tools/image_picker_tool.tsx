@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MediaPickers, type AlbumKind } from '../platform/image_picker';
+import { MediaPermissionRefused, MediaPickers, type AlbumKind } from '../platform/image_picker';
 import { DialogUtils } from './dialog_utils';
 import { Log } from './log';
 import { Colors } from './theme';
@@ -15,6 +15,15 @@ export type SheetContext = (() => void) | null | undefined;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Nothing opened: a refused permission is told to the user, anything else only logged. */
+function failed(what: string, e: unknown): void {
+  if (e instanceof MediaPermissionRefused) {
+    DialogUtils.showMessage(e.source === 'camera' ? '未获得相机权限' : '未获得相册权限');
+  } else {
+    Log.print(what, errorText(e));
+  }
 }
 
 function SheetRow(props: { label: string; onPress: () => void; testID: string }) {
@@ -63,7 +72,7 @@ export class ImagePickerTool {
       (path) => {
         if (path) onPicked([path]);
       },
-      (e: unknown) => Log.print('camera failed', errorText(e)),
+      (e: unknown) => failed('camera failed', e),
     );
   }
 
@@ -83,7 +92,7 @@ export class ImagePickerTool {
       (files) => {
         if (files) onPicked(files);
       },
-      (e: unknown) => Log.print('album failed', errorText(e)),
+      (e: unknown) => failed('album failed', e),
     );
   }
 

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { WxApiManager } from '../../manager/wx_api_manager';
-import { FakeVideoPlayer } from '../../platform/video_double';
+import { NativeVideoPlayerDouble } from '../../../test/native/expo_video';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavTool } from '../../tools/nav_tool';
 import { Overlays } from '../../tools/overlay_store';
@@ -176,17 +176,16 @@ describe('video information page', () => {
 });
 
 describe('video player page', () => {
-  beforeEach(() => (FakeVideoPlayer.created = []));
-
+  // expo-video's own JavaScript runs over its native player, which the tests drive.
   async function open() {
     const view = render(<VideoApp url="http://v/scenic_1.webm" />);
-    const player = FakeVideoPlayer.created[0]!;
+    const player = NativeVideoPlayerDouble.created[0]!;
     return { view, player };
   }
 
   it('shows black until ready, then plays looping; a tap pauses, a second tap does nothing, the button resumes', async () => {
     const { player } = await open();
-    expect(player.url).toBe('http://v/scenic_1.webm');
+    expect(player.source?.uri).toBe('http://v/scenic_1.webm');
     expect(screen.getByTestId('videoApp.loading')).toBeTruthy();
     await act(async () => player.becomeReady());
     expect(player.loop).toBe(true);

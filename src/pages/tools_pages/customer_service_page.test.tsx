@@ -4,7 +4,8 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
-import { MediaPickers, MemoryMediaPicker } from '../../platform/image_picker';
+import { MediaPickers } from '../../platform/image_picker';
+import { MemoryMediaPicker } from '../../platform/image_picker_double';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { OverlayHost } from '../../widget/overlay_host';
 import { CustomerServicePage, photosText, tel } from './customer_service_page';

@@ -1,0 +1,35 @@
+import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
+import { ImageManipulatorNativeDouble } from './expo_image_manipulator';
+import { LocationNativeDouble } from './expo_location';
+import { WechatNativeDouble } from './expo_native_wechat';
+import { ScreenOrientationNativeDouble } from './expo_screen_orientation';
+import { NativeVideoPlayerDouble, videoModule } from './expo_video';
+import { NativeModules } from 'react-native';
+
+import { installNativeModule } from './native_modules';
+import { webViewModule } from './react_native_webview_module';
+
+/** The native modules replaced for every test, as the libraries find them on a phone. */
+export const NativeDoubles = {
+  wechat: new WechatNativeDouble(),
+  imagePicker: new ImagePickerNativeDouble(),
+  documentPicker: new DocumentPickerNativeDouble(),
+  location: new LocationNativeDouble(),
+  orientation: new ScreenOrientationNativeDouble(),
+  imageManipulator: new ImageManipulatorNativeDouble(),
+};
+
+installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
+installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
+installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
+installNativeModule('ExpoLocation', NativeDoubles.location);
+installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
+installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
+installNativeModule('ExpoVideo', videoModule);
+// A bridge module: React Native finds it among its NativeModules.
+NativeModules.RNCWebViewModule = webViewModule;
+
+export function resetNativeDoubles(): void {
+  NativeVideoPlayerDouble.created = [];
+  for (const d of Object.values(NativeDoubles)) d.reset();
+}
