@@ -5,6 +5,8 @@ import { UserManager } from '../manager/user_manager';
 import { UserEntity } from '../model/user_entity';
 import { ImageCompress } from '../platform/image_compress';
 import { MemoryImageCompressor } from '../platform/image_compress_double';
+import { LocationService } from '../platform/location';
+import { LocationDouble } from '../platform/location_double';
 import { UploadPart } from '../platform/upload_part';
 import { QVTNet } from '../qvt_net/qvt_net';
 import { loopbackFetch } from '../qvt_net/testing/loopback_fetch';
@@ -55,6 +57,7 @@ afterEach(() => {
   QVTNet.setFetchForTest(null);
   ImageCompress.setForTest(null);
   UploadPart.setForTest(null);
+  LocationService.setForTest(null);
 });
 
 type Pairs = QueryPairs;
@@ -147,9 +150,14 @@ describe('publishing', () => {
 
   it.each([
     { name: 'in China the point is converted to GCJ-02', country: '中国', expected: bd09ToGcj02({ latitude: 30.2659, longitude: 120.1574 }) },
+    { name: 'in China with the map service failing the point goes unchanged', country: '中国', failing: true, expected: { latitude: 30.2659, longitude: 120.1574 } },
     { name: 'abroad the point goes unchanged', country: '日本', expected: { latitude: 30.2659, longitude: 120.1574 } },
     { name: '"中国 " with a blank is not China', country: '中国 ', expected: { latitude: 30.2659, longitude: 120.1574 } },
-  ])('$name', async ({ country, expected }) => {
+  ])('$name', async ({ country, failing, expected }) => {
+    const location = new LocationDouble();
+    // The call names the target on iOS only.
+    if (failing) for (const call of ['map.convert(bd09ll->)', 'map.convert(bd09ll->common)']) location.failing.add(call);
+    LocationService.setForTest(location);
     const fileArr = postFileArr(['http://x/a.jpg', 'http://x/b.jpg']);
     expect(fileArr).toBe('["http://x/a.jpg", "http://x/b.jpg"]');
     const resp = await GetDynamicDao.create('湖边散步', fileArr, { ...place, country }, '断桥', '景点', U);
@@ -161,6 +169,7 @@ describe('publishing', () => {
     expect(q.get('fileArr')).toBe(fileArr);
     const stored = community.posts[community.posts.length - 1]!;
     expect(stored).toMatchObject({ title: '断桥', photos: ['http://x/a.jpg', 'http://x/b.jpg'], city: '杭州' });
+    expect(location.calls.filter((c) => c.startsWith('map.convert'))).toHaveLength(country === '中国' ? 1 : 0);
   });
 
   it('sends "[]" for a post without pictures', () => {
@@ -178,8 +187,8 @@ describe('publishing', () => {
     expect(standin.log.length).toBe(before);
   });
 
-  it('a conversion without a finite result sends the place\'s own point, never NaN', () => {
-    expect(postPoint({ country: '中国', latitude: 1e308, longitude: 1e308 })).toEqual({ latitude: 1e308, longitude: 1e308 });
+  it('a conversion without a finite result sends the place\'s own point, never NaN', async () => {
+    await expect(postPoint({ country: '中国', latitude: 1e308, longitude: 1e308 })).resolves.toEqual({ latitude: 1e308, longitude: 1e308 });
   });
 
   it('uploads a picture with its fixed fields and gets its address back', async () => {

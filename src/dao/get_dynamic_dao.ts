@@ -1,8 +1,8 @@
 import { PostDraft, DRAFT_TEXT_KEYS, addressesFromStored, type DraftClearResult } from '../manager/post_draft';
+import { LocationModelResq } from '../model/location_model_resq';
 import { KVStore } from '../platform/kv_store';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
-import { bd09ToGcj02 } from '../tools/coord_convert';
 import { Log } from '../tools/log';
 import { currentUserId } from './community_dao';
 
@@ -44,15 +44,16 @@ function placeValues(place: PostPlace) {
 }
 
 /**
- * The point sent with a post: Baidu's BD-09 turned into GCJ-02 for a place in
- * China, the place's own point elsewhere. A conversion that gives no finite point
- * sends the place's own point rather than NaN.
+ * The point sent with a post: Baidu's BD-09 turned into GCJ-02 by the map
+ * service for a place in China, the place's own point elsewhere. A conversion
+ * that fails or gives no finite point sends the place's own point rather than
+ * none or NaN.
  */
-export function postPoint(place: { country: string; latitude: number; longitude: number }): { latitude: number; longitude: number } {
+export async function postPoint(place: { country: string; latitude: number; longitude: number }): Promise<{ latitude: number; longitude: number }> {
   const own = { latitude: place.latitude, longitude: place.longitude };
   if (place.country !== '中国') return own;
-  const converted = bd09ToGcj02(own);
-  if (!Number.isFinite(converted.latitude) || !Number.isFinite(converted.longitude)) {
+  const converted = await LocationModelResq.baiduConvertCOMMON(own.latitude, own.longitude);
+  if (!converted || !Number.isFinite(converted.latitude) || !Number.isFinite(converted.longitude)) {
     Log.print('坐标转换失败，使用原坐标', own);
     return own;
   }
@@ -76,7 +77,7 @@ export class GetDynamicDao {
    */
   static async create(description: string, fileArr: string, location: PostPlace, title: string, type: string, uid: string): Promise<QVTResp> {
     const place = placeValues(location);
-    const point = postPoint(place);
+    const point = await postPoint(place);
     return QVTNet.post(QVTNet.host2 + '/api/dynamic/create', {
       queryParameters: {
         uid,

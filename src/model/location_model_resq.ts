@@ -29,7 +29,7 @@ export class LocationModelResq {
     });
   }
 
-  /** BD-09 to common (GCJ-02) coordinates, or null when the service fails. */
+  /** BD-09 to common (GCJ-02) coordinates, or null when the service fails; a post's place in China is sent converted. */
   static async baiduConvertCOMMON(latitude: number, longitude: number): Promise<LatLng | null> {
     const map = LocationService.instance.map;
     try {

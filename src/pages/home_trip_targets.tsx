@@ -16,7 +16,7 @@ const Opposite1Page = lazyPage(() =>
   import('./opposite_amuse/opposite_pages').then((m) => m.Opposite1Page),
 );
 
-// The page each trip tile opens. A form that exists takes its placeholder's place here with one line.
+// The page each trip tile opens; each form loads on its tile's first tap.
 
 export function simpleAmuseTarget(): ReactElement {
   return <SimpleAmusePage />;

@@ -29,7 +29,7 @@ describe('FlightChangeModel', () => {
     const key = trip(3).trainTicketKey;
     const m = FlightChangeModel.instance;
     if (stored) m.setFlight(key, stored);
-    m.storeReply(key, code, code === 200 ? { fromData: 'G83' } : null);
+    m.setFlight(key, code === 200 ? { fromData: 'G83' } : null, code);
     expect(m.getFlight(key)).toEqual(want);
   });
 });

@@ -19,27 +19,14 @@ export class FlightChangeModel extends ChangeNotifier {
     return this.trains.get(key);
   }
 
-  setFlight(key: string, value: unknown): void {
+  /**
+   * Stores the data of a train-search reply under key. A refused repeat search
+   * must not wipe the trains the user is already looking at, so data with a
+   * code other than 200 is kept only while nothing is stored for the key.
+   */
+  setFlight(key: string, value: unknown, code = 200): void {
+    if (code !== 200 && this.trains.has(key)) return;
     this.trains.set(key, value);
     this.notifyListeners();
-  }
-
-  /**
-   * Stores a train-search reply. A refused repeat search must not wipe the
-   * trains the user is already looking at, so a reply other than 200 is kept
-   * only while nothing is stored for the key.
-   */
-  storeReply(key: string, code: number, data: unknown): void {
-    if (code !== 200 && this.trains.has(key)) return;
-    this.setFlight(key, data);
-  }
-
-  /** The names the root app was first written against. */
-  setTrain(key: string, data: unknown): void {
-    this.setFlight(key, data);
-  }
-
-  getTrain(key: string): unknown {
-    return this.getFlight(key);
   }
 }

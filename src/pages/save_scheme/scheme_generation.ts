@@ -75,7 +75,7 @@ export class SchemeGeneration {
     } else if (r.transport === 1) {
       const key = r.trainTicketKey;
       AmuseDao.getTrainTicket(r, 'false').then(
-        (resp) => this.flightChange.storeReply(key, resp.code, resp.data),
+        (resp) => this.flightChange.setFlight(key, resp.data, resp.code),
         // The itinerary tab searches again when it opens.
         () => undefined,
       );

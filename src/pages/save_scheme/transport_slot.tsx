@@ -45,7 +45,7 @@ export function startTransportWork(request: AmuseModelResq, sid: string, flightC
   if (request.transport === 1) {
     const key = request.trainTicketKey;
     AmuseDao.getTrainTicket(request, 'true').then(
-      (resp) => flightChange.storeReply(key, resp.code, resp.data),
+      (resp) => flightChange.setFlight(key, resp.data, resp.code),
       () => undefined,
     );
   } else if (request.transport === 0) {
