@@ -24,6 +24,46 @@ export function computeExposure(m: ExposeMeasure): Exposure {
   return { shown, height: shown ? listBottom - m.itemTop : 0 };
 }
 
+/**
+ * The last laid-out sizes of a tab's list and map slot and its scroll offset,
+ * read synchronously by the exposure tracker. Positions are relative to the
+ * list's top, so the slot's top on screen is its place in the content less the
+ * scroll offset.
+ */
+export class SlotLayout {
+  private listHeight = 0;
+  private slotY = 0;
+  private slotHeight = 0;
+  private scrollY = 0;
+
+  setList(height: number): void {
+    this.listHeight = height;
+  }
+
+  setSlot(y: number, height: number): void {
+    this.slotY = y;
+    this.slotHeight = height;
+  }
+
+  /**
+   * The list's content changed height: the slot, its last child, now ends at
+   * the content's end. The browser reports a view's layout only when its size
+   * changes, so a slot that merely moved (a row deleted above it) would keep
+   * its old place otherwise.
+   */
+  setContentHeight(height: number): void {
+    if (this.slotHeight > 0) this.slotY = height - this.slotHeight;
+  }
+
+  setScroll(y: number): void {
+    this.scrollY = y;
+  }
+
+  measure(): ExposeMeasure {
+    return { listTop: 0, listHeight: this.listHeight, itemTop: this.slotY - this.scrollY, itemHeight: this.slotHeight };
+  }
+}
+
 export const REPORT_WINDOW_MS = 50;
 export const REPORT_DELAY_MS = 100;
 export const REMEASURE_AFTER_BUILD_MS = 200;

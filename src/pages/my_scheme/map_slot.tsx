@@ -8,9 +8,8 @@ import {
 } from 'react-native';
 
 import type { MarkerModel } from '../../model/marker_model';
-import { ListItemExposeManager, mapFrame } from '../../tools/list_item_expose_manager';
+import { ListItemExposeManager, mapFrame, SlotLayout } from '../../tools/list_item_expose_manager';
 import { Log } from '../../tools/log';
-import { SlotLayout } from '../save_scheme/itinerary_parts';
 import { ScenicMap } from './scenic_map';
 
 export interface MapSlot {

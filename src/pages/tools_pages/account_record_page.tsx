@@ -9,7 +9,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { amountFilter, checkAmount } from './account_logic';
-import { HP3 } from './account_totle';
+import { HP3 } from './account_widgets';
 import { useAlive } from './use_alive';
 
 const ADD = '添加';

@@ -4,9 +4,8 @@ import { FlatList, Image, Text, View } from 'react-native';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { changeDate, changeTime, changeWeek, getTotleText, textOrEmpty } from './account_logic';
+import { HP3 } from './account_widgets';
 import type { JsonMap } from './reply_read';
-
-export const HP3 = require('../../../assets/images/hp3.png') as number;
 
 /** The "总账" tab: the sum of the book's records, then the records one by one. */
 export function AccountTotalPage({ records }: { records: readonly JsonMap[] }) {

@@ -16,7 +16,7 @@ import {
   sliceWeight,
   textOrEmpty,
 } from './account_logic';
-import { HP3 } from './account_totle';
+import { HP3 } from './account_widgets';
 import type { JsonMap } from './reply_read';
 
 const CHANGE_MS = 150;

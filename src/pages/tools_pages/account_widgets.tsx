@@ -6,6 +6,9 @@ import Svg, { Line, Polyline } from 'react-native-svg';
 import { rpx } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 
+/** The coin drawn beside totals and amounts. */
+export const HP3 = require('../../../assets/images/hp3.png') as number;
+
 const SIZE = 56;
 const FAB_MARGIN = 32;
 

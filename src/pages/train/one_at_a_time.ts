@@ -1,7 +1,4 @@
-import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import { DialogUtils } from '../../tools/dialog_utils';
-import { Log } from '../../tools/log';
 
 /**
  * Runs one request of a kind at a time: a press that comes while one is out
@@ -25,24 +22,4 @@ export class OneAtATime extends ChangeNotifier {
       this.notifyListeners();
     }
   }
-}
-
-/**
- * Sends a booking request and tells whether the service took it. A refusal
- * shows the service's message, or "网络错误" without one; a transport failure
- * has been toasted by the network client and is only logged here.
- */
-export async function accepted(
-  what: string,
-  send: () => Promise<QVTResp>,
-  success: (code: number) => boolean,
-): Promise<boolean> {
-  try {
-    const resp = await send();
-    if (success(resp.code)) return true;
-    DialogUtils.showErrorMessage(resp.message || '网络错误');
-  } catch (e) {
-    Log.print(`${what} failed`, String(e));
-  }
-  return false;
 }

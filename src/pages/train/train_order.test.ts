@@ -1,4 +1,4 @@
-import { cardCodeAt, cardTypeText, CARD_TYPES, orderPassengerEntry, orderTotal, passengersParam, totalText } from './train_order';
+import { orderPassengerEntry, orderTotal, passengersParam, totalText } from './train_order';
 
 describe('the order total', () => {
   it.each([
@@ -41,19 +41,5 @@ describe('the order passenger entry', () => {
       '[{"id":"p1","name":"林晓舟","seatType":"O","ticketType":1}]',
     );
     expect(passengersParam([], 'O')).toBe('[]');
-  });
-});
-
-describe('card types', () => {
-  it.each(CARD_TYPES.map((text, position) => [text, position, [1, 2, 3, 4, 8, 9][position]] as const))(
-    '%s at wheel position %i has code %i',
-    (text, position, code) => {
-      expect(cardCodeAt(position)).toBe(code);
-      expect(cardTypeText(code)).toBe(text);
-    },
-  );
-
-  it.each([0, 5, 7, 10, 'x', null])('code %p is no known type', (code) => {
-    expect(cardTypeText(code)).toBe('未知证件');
   });
 });

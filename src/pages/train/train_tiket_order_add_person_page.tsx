@@ -11,9 +11,10 @@ import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { WheelSheet } from '../../widget/pickers/choose_pick';
 import { SelectGroupView } from '../../widget/select_group_view';
 import type { RailCredentials } from './encrypt_tool';
-import { accepted, OneAtATime } from './one_at_a_time';
+import { accepted } from './booking_request';
+import { OneAtATime } from './one_at_a_time';
 import { shownText, type Entry } from './train_format';
-import { CARD_TYPES, cardCodeAt, cardTypeText, TICKET_TYPES } from './train_order';
+import { CARD_TYPES, cardCodeAt, cardTypeText, TICKET_TYPES } from './passenger_types';
 
 const SAVED_CODES = new Set([200, 0]);
 
