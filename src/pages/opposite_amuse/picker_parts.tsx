@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Colors } from '../../tools/theme';
+import { GradientFill } from '../../widget/button_tool';
 
 const SEARCH_ICON = require('../../../assets/images/sousuo.png');
 const REFRESH_ICON = require('../../../assets/images/shuaxin.png');
@@ -47,23 +47,7 @@ export function ChosenChip({ text, testID }: { text: string; testID: string }) {
       testID={testID}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={`${testID}.fill`} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={CHIP_START} />
-            <Stop offset="1" stopColor={Colors.brand} />
-          </LinearGradient>
-        </Defs>
-        <Rect
-          x="0"
-          y="0"
-          width="100%"
-          height="100%"
-          rx={height / 2}
-          ry={height / 2}
-          fill={`url(#${testID}.fill)`}
-        />
-      </Svg>
+      <GradientFill radius={height / 2} colors={[CHIP_START, Colors.brand]} />
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
@@ -9,6 +8,7 @@ import { settings } from '../../settings';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
+import { GradientFill } from '../../widget/button_tool';
 import { NetworkImage } from '../../widget/network_image';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { BUDGET_LABELS } from './day_schedule';
@@ -47,15 +47,7 @@ function BudgetCard(props: { label: string; picture: string; size: number; index
       <View style={[styles.cardInner, { width: props.size * 0.9, height: props.size }]}>
         <NetworkImage uri={props.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
         <View style={styles.strip}>
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-            <Defs>
-              <LinearGradient id={`cardStrip${props.index}`} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#39D8CB" />
-                <Stop offset="1" stopColor="#42BFFF" />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#cardStrip${props.index})`} />
-          </Svg>
+          <GradientFill radius={0} />
           <Text style={styles.stripLabel}>{props.label}</Text>
         </View>
       </View>

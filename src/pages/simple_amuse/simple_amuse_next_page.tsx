@@ -2,13 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AmuseModelResq } from '../../model/amuse_model_resq';
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
-import { ButtonTool, ButtonType } from '../../widget/button_tool';
+import { ButtonTool, ButtonType, GradientFill } from '../../widget/button_tool';
 import { SelectGroupView } from '../../widget/select_group_view';
 import { SelectNumberView, type SelectNumberConfig } from '../../widget/select_number_view';
 import { generateScheme } from './generate';
@@ -61,6 +60,8 @@ function Choice({
   );
 }
 
+const MORE_COLORS = ['#38D8CA', '#42BEFF'] as const;
+
 function GradientButton({
   title,
   onPress,
@@ -72,15 +73,7 @@ function GradientButton({
 }) {
   return (
     <Pressable style={styles.gradient} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="moreFill" x1="0" y1="1" x2="1" y2="0">
-            <Stop offset="0" stopColor="#38D8CA" />
-            <Stop offset="1" stopColor="#42BEFF" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#moreFill)" />
-      </Svg>
+      <GradientFill radius={0} colors={MORE_COLORS} from={[0, 1]} to={[1, 0]} />
       <Text style={styles.gradientText}>{title}</Text>
     </Pressable>
   );

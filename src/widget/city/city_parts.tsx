@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
+import { BaseWidget } from '../base_widget';
 
 const STAR_ON = require('../../../assets/images/tianchongxing2.png');
 const STAR_OFF = require('../../../assets/images/tianchongxing3.png');
@@ -13,40 +12,23 @@ const STAR_OFF = require('../../../assets/images/tianchongxing3.png');
 export const ITEM_HEIGHT = 48;
 export const SUSPENSION_HEIGHT = 32;
 
-/** The pages' bar: back, centred title, and "确定" while something is starred. */
+/** The pages' bar: the standard app bar, with "确定" while something is starred. */
 export function CityAppBar(props: {
   title: string;
   onConfirm: (() => void) | null;
   testID: string;
 }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <View style={styles.bar}>
-        <Text style={styles.title} numberOfLines={1}>
-          {props.title}
-        </Text>
-        <Pressable
-          style={styles.back}
-          onPress={() => NavTool.pop(null)}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID={`${props.testID}.back`}
-        >
-          <Ionicons name="chevron-back" size={24} color={Colors.text} />
-        </Pressable>
-        {props.onConfirm ? (
-          <Pressable
-            style={styles.confirm}
-            onPress={props.onConfirm}
-            accessibilityRole="button"
-            testID={`${props.testID}.confirm`}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </SafeAreaView>
-  );
+  const confirm = props.onConfirm ? (
+    <Pressable
+      style={styles.confirm}
+      onPress={props.onConfirm}
+      accessibilityRole="button"
+      testID={`${props.testID}.confirm`}
+    >
+      <Text style={styles.confirmText}>确定</Text>
+    </Pressable>
+  ) : undefined;
+  return BaseWidget.buildAppBar(null, props.title, { trailing: confirm });
 }
 
 export function CitySearchField(props: {
@@ -131,25 +113,7 @@ export function NoCityFound() {
 }
 
 const styles = StyleSheet.create({
-  safe: { backgroundColor: Colors.white },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  title: {
-    position: 'absolute',
-    left: 64,
-    right: 64,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '500',
-    color: Colors.text,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  confirm: {
-    position: 'absolute',
-    right: 0,
-    height: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
+  confirm: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   confirmText: { fontSize: 16, color: Colors.brand },
   searchWrap: { backgroundColor: Colors.white, paddingHorizontal: 15, paddingVertical: 8 },
   search: {

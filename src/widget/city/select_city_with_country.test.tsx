@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CityDao } from '../../dao/city_dao';
@@ -94,7 +94,7 @@ describe('country page', () => {
 
   it.each([
     { name: 'the city page\'s 确定 returns only its own stars', finish: 'city.bar.confirm', want: '上海' },
-    { name: 'back from the city page keeps the country page\'s stars apart', finish: 'city.bar.back', want: '首尔' },
+    { name: 'back from the city page keeps the country page\'s stars apart', finish: 'appbar.back', want: '首尔' },
   ])('type 1, two pages: $name', async ({ finish, want }) => {
     const { pushed } = await open(SelectType.multiple);
     await screen.findByTestId('country.row.中国');
@@ -103,8 +103,8 @@ describe('country page', () => {
     fireEvent.changeText(screen.getByTestId('country.search'), '');
     fireEvent.press(screen.getByTestId('country.row.中国'));
     fireEvent.press(await screen.findByTestId('city.row.上海市.star'));
-    fireEvent.press(screen.getByTestId(finish));
-    if (finish === 'city.bar.back') {
+    fireEvent.press(within(screen.getByTestId('city.page')).getByTestId(finish));
+    if (finish === 'appbar.back') {
       fireEvent.press(await screen.findByTestId('country.bar.confirm'));
     }
     await expect(pushed).resolves.toBe(want);
