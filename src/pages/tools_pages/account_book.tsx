@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
@@ -11,6 +11,7 @@ import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
+import { TabPager } from '../../widget/tab_pager';
 import { bookId, mapsOf, textOrEmpty } from './account_logic';
 import { AccountTotalPage } from './account_totle';
 import { AccountTypePage } from './account_type';
@@ -33,15 +34,9 @@ export function AccountBookPage() {
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [types, setTypes] = useState<JsonMap[]>([]);
   const [current, setCurrent] = useState<JsonMap>({});
-  const [tab, setTab] = useState(0);
   const alive = useAlive();
   // What the replies are checked against when they arrive: they may come after another book was picked.
   const currentId = useRef('');
-  const pager = useRef<ScrollView>(null);
-  const { width } = useWindowDimensions();
-  // Each tab's list scrolls within the pager's height; left to the content, a long
-  // list would grow past the screen and its last records could not be reached.
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const makeCurrent = (book: JsonMap) => {
     currentId.current = bookId(book);
@@ -143,15 +138,6 @@ export function AccountBookPage() {
     reload();
   };
 
-  const showTab = (i: number) => {
-    setTab(i);
-    pager.current?.scrollTo({ x: i * width, animated: true });
-  };
-  const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
-  };
-
   return (
     <View style={styles.page} testID="account.page">
       {BaseWidget.buildAppBar(null, '旅行账本')}
@@ -164,36 +150,19 @@ export function AccountBookPage() {
           <DownArrow />
         </Pressable>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((title, i) => (
-          <Pressable
-            key={title}
-            style={styles.tab}
-            onPress={() => showTab(i)}
-            accessibilityRole="tab"
-            aria-selected={tab === i}
-            testID={`account.tab.${i}`}
-          >
-            <Text style={[styles.tabText, tab === i && styles.tabOn]}>{title}</Text>
-            <View style={[styles.indicator, tab === i && styles.indicatorOn]} />
-          </Pressable>
-        ))}
-      </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        // The tab follows the page under the finger; the browser sends no end-of-drag events.
-        onScroll={swiped}
-        scrollEventThrottle={16}
-        style={styles.pager}
-        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
-        testID="account.pager"
-      >
-        <View style={{ width, height: pageHeight }}>{records.length > 0 ? <AccountTotalPage records={records} /> : null}</View>
-        <View style={{ width, height: pageHeight }}>{types.length > 0 ? <AccountTypePage types={types} /> : null}</View>
-      </ScrollView>
+      <TabPager
+        titles={TABS}
+        keep="all"
+        renderTab={(i) =>
+          i === 0 ? (
+            records.length > 0 ? <AccountTotalPage records={records} /> : null
+          ) : types.length > 0 ? (
+            <AccountTypePage types={types} />
+          ) : null
+        }
+        look={{ bar: styles.tabs, indicator: styles.indicator }}
+        testID="account"
+      />
       <AddButton onPress={() => void add()} testID="account.add" />
     </View>
   );
@@ -214,11 +183,6 @@ const styles = scaledSheet(() => ({
   bookName: { flex: 1, fontSize: rpx(30), color: Colors.text, fontWeight: '600' },
   switch: { flexDirection: 'row', alignItems: 'center', columnGap: rpx(8) },
   switchText: { fontSize: rpx(26), color: Colors.subText },
-  tabs: { flexDirection: 'row', marginTop: rpx(16), backgroundColor: Colors.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: rpx(20) },
-  tabText: { fontSize: rpx(30), color: Colors.text },
-  tabOn: { color: Colors.brand, fontWeight: '600' },
-  indicator: { marginTop: rpx(16), height: 3, width: rpx(60), borderRadius: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: Colors.brand },
-  pager: { flex: 1 },
+  tabs: { marginTop: rpx(16) },
+  indicator: { width: rpx(60), borderRadius: 2 },
 }));

@@ -1,13 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AchievementDao } from '../../../dao/achievement_dao';
 import { ImageSourceType, WxApiManager } from '../../../manager/wx_api_manager';
@@ -21,6 +13,7 @@ import { Colors } from '../../../tools/theme';
 import { BaseWidget } from '../../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
 import { SubPageNavigationBar } from '../../../widget/sub_page_navigation_bar';
+import { TabPager } from '../../../widget/tab_pager';
 import { EMPTY_PERFORMANCE, readPerformance, type Performance } from './achievement_logic';
 import {
   EnvelopeLists,
@@ -74,9 +67,6 @@ export function MyAchievementPage() {
   const [perf, setPerf] = useState<Performance>(EMPTY_PERFORMANCE);
   const [expanded, setExpanded] = useState<Expanded>({ pending: false, withdrawn: false, invitees: false, points: false });
   const [view, setView] = useState(0);
-  const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
 
   useEffect(() => {
     let live = true;
@@ -100,17 +90,6 @@ export function MyAchievementPage() {
 
   const toggle = useCallback((kind: keyof Expanded) => setExpanded((e) => ({ ...e, [kind]: !e[kind] })), []);
 
-  const showTab = (index: number) => {
-    setTab(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (index !== tab && (index === 0 || index === 1)) setTab(index);
-  };
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-
   const lists = { ...perf, expanded, onToggle: toggle };
   const head = (rulesLabel: string, openRules: () => void) => (
     <>
@@ -129,52 +108,34 @@ export function MyAchievementPage() {
   return (
     <View style={styles.page} testID="achievement.page">
       {BaseWidget.buildAppBar(null, '我的业绩')}
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            style={styles.tab}
-            onPress={() => showTab(i)}
-            accessibilityRole="tab"
-            aria-selected={i === tab}
-            testID={`achievement.tab.${i}`}
-          >
-            <Text style={[styles.tabText, i === tab && styles.tabSelected]}>{label}</Text>
-            <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.body} onLayout={onLayout} testID="achievement.body">
-        <ScrollView
-          ref={pager}
-          testID="achievement.pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          // The tab follows the page under the finger; the browser sends no end-of-drag events.
-          onScroll={onSwiped}
-          scrollEventThrottle={16}
-        >
-          <ScrollView style={{ width }} contentContainerStyle={styles.tabBody} testID="achievement.envelopes">
-            {head('红包获取规则', () => rule.commission(null, perf.commissionRules))}
-            <LevelCard levels={perf.levels} />
-            <ViewSwitch view={view} onChange={setView} />
-            {view === 0 ? <EnvelopeLists {...lists} /> : <InviteeList {...lists} />}
-          </ScrollView>
-          <ScrollView style={{ width }} contentContainerStyle={styles.tabBody} testID="achievement.points">
-            {head('积分获取规则', () => rule.integral(null, perf.pointsRules))}
-            <PointsCard points={perf.points} expanded={expanded.points} onToggle={() => toggle('points')} />
-            <View style={styles.gift}>
-              {ButtonTool.createButton(
-                () => void NavTool.push(null, <RewardPoints rules={perf.giftRules} />),
-                '积分兑礼',
-                ButtonType.yellow,
-                { radius: rpx(44), testID: 'achievement.gift' },
-              )}
-            </View>
-          </ScrollView>
-        </ScrollView>
-      </View>
+      <TabPager
+        titles={TABS}
+        keep="all"
+        renderTab={(i) =>
+          i === 0 ? (
+            <ScrollView contentContainerStyle={styles.tabBody} testID="achievement.envelopes">
+              {head('红包获取规则', () => rule.commission(null, perf.commissionRules))}
+              <LevelCard levels={perf.levels} />
+              <ViewSwitch view={view} onChange={setView} />
+              {view === 0 ? <EnvelopeLists {...lists} /> : <InviteeList {...lists} />}
+            </ScrollView>
+          ) : (
+            <ScrollView contentContainerStyle={styles.tabBody} testID="achievement.points">
+              {head('积分获取规则', () => rule.integral(null, perf.pointsRules))}
+              <PointsCard points={perf.points} expanded={expanded.points} onToggle={() => toggle('points')} />
+              <View style={styles.gift}>
+                {ButtonTool.createButton(
+                  () => void NavTool.push(null, <RewardPoints rules={perf.giftRules} />),
+                  '积分兑礼',
+                  ButtonType.yellow,
+                  { radius: rpx(44), testID: 'achievement.gift' },
+                )}
+              </View>
+            </ScrollView>
+          )
+        }
+        testID="achievement"
+      />
       <SubPageNavigationBar />
     </View>
   );
@@ -182,13 +143,6 @@ export function MyAchievementPage() {
 
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
-  tabBar: { flexDirection: 'row', backgroundColor: Colors.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: rpx(20) },
-  tabText: { fontSize: rpx(30), color: Colors.text },
-  tabSelected: { color: Colors.brand, fontWeight: '600' },
-  indicator: { height: 3, width: rpx(80), marginTop: rpx(16), backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: Colors.brand },
-  body: { flex: 1 },
   tabBody: { paddingBottom: rpx(40) },
   invite: { height: rpx(88), marginHorizontal: rpx(24), marginTop: rpx(30) },
   rules: { alignSelf: 'flex-end', marginRight: rpx(24), marginTop: rpx(16), padding: rpx(8) },
