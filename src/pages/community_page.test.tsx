@@ -8,18 +8,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { sessions } from '../../standin/state';
 import { queryPairs } from '../dao/testing/query_pairs';
 import { CitySource } from '../manager/city_source';
 import { LocationManager } from '../manager/location_manager';
 import { UserManager } from '../manager/user_manager';
-import { UserEntity } from '../model/user_entity';
 import { LocationService } from '../platform/location';
 import { LocationDouble } from '../platform/location_double';
 import { setUpStandinNet } from '../qvt_net/testing/standin_net';
 import { NavTool } from '../tools/nav_tool';
 import { OverlayHost } from '../widget/overlay_host';
 import { CommunityPage } from './community_page';
+import { logInAs, scrollToEnd } from './community/feed.testkit';
 import { columnCounts, locatedCity, postIdOf, splitColumns } from './community/feed_logic';
 
 const net = setUpStandinNet();
@@ -28,8 +27,7 @@ const UID = 10001;
 let location: LocationDouble;
 
 beforeEach(async () => {
-  sessions.set(TOKEN, { id: UID, mobile: '13800000001', nickname: '阿青' });
-  await UserManager.instance.saveLogin(UserEntity.fromJson({ id: UID, nickname: '阿青' }), TOKEN);
+  await logInAs(TOKEN, UID);
   location = new LocationDouble();
   LocationService.setForTest(location);
   LocationManager.resetForTest();
@@ -127,16 +125,7 @@ describe('the feed requests', () => {
     await mount();
     const list = screen.getByTestId('community.list');
     const more = async (n: number) => {
-      // A scroll to the end of content as long as the list is now.
-      const height = 1000 * n;
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: height - 800 },
-          contentSize: { width: 400, height },
-          layoutMeasurement: { width: 400, height: 800 },
-        },
-      });
-      await act(async () => undefined);
+      await scrollToEnd(list, n);
       await waitFor(() => expect(feedRequests()).toHaveLength(n));
       await act(async () => undefined);
     };

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import React, { memo, useCallback, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPage } from '../tools/lazy_page';
@@ -21,6 +13,7 @@ import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
 import { usePullUp, type JsonMap } from '../widget/paged_list';
 import { closeKeyboardOnTap } from '../widget/tap_away';
+import { CitySearchPills, PILL_HEIGHT } from './community/city_search_pills';
 import { postIdOf, SORTS } from './community/feed_logic';
 import { PlacedPostCard } from './community/post_card';
 import { releaseUpdatesTarget } from './community/release_target';
@@ -33,8 +26,6 @@ const SelectCityWithCountry = lazyPage(() =>
   import('../widget/city/select_city_with_country').then((m) => m.SelectCityWithCountry),
 );
 
-const PIN = require('../../assets/images/dingwei1.png') as number;
-const MAGNIFIER = require('../../assets/images/sousuo.png') as number;
 const BANNER = require('../../assets/images/test.jpeg') as number;
 
 /** The community tab (iOS): a city's posts in two columns, with search, hot cities and sort orders. */
@@ -92,35 +83,19 @@ export function CommunityPage() {
 }
 
 function SearchRow({ feed }: { feed: CommunityFeed }) {
-  const [text, setText] = useState(feed.query.searchText);
   const pickCity = async () => {
     const city = await NavTool.push<string>(null, <SelectCityWithCountry selectType={0} />);
     if (typeof city === 'string' && city !== '') feed.pickCity(city);
   };
   return (
-    <View style={styles.searchRow}>
-      <Pressable style={styles.cityPill} onPress={() => void pickCity()} testID="community.city">
-        <Image source={PIN} style={styles.pin} />
-        <Text style={styles.cityText} numberOfLines={1} testID="community.city.label">
-          {feed.query.cityLabel ?? ''}
-        </Text>
-      </Pressable>
-      <View style={styles.searchPill}>
-        <Image source={MAGNIFIER} style={styles.magnifier} />
-        <TextInput
-          style={styles.searchInput}
-          value={text}
-          placeholder="搜索"
-          placeholderTextColor={Colors.subText}
-          returnKeyType="search"
-          onChangeText={(t) => {
-            setText(t);
-            feed.setSearchText(t);
-          }}
-          onSubmitEditing={(e) => feed.submitSearch(e.nativeEvent.text)}
-          testID="community.search"
-        />
-      </View>
+    <CitySearchPills
+      city={feed.query.cityLabel ?? ''}
+      onCity={() => void pickCity()}
+      initialText={feed.query.searchText}
+      onChangeText={(t) => feed.setSearchText(t)}
+      onSubmit={(t) => feed.submitSearch(t)}
+      testID="community"
+    >
       <Pressable
         style={styles.plus}
         onPress={() => void NavTool.push(null, releaseUpdatesTarget())}
@@ -130,7 +105,7 @@ function SearchRow({ feed }: { feed: CommunityFeed }) {
       >
         <Ionicons name="add" size={rpx(44)} color={Colors.brand} />
       </Pressable>
-    </View>
+    </CitySearchPills>
   );
 }
 
@@ -223,8 +198,6 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
-const PILL_HEIGHT = (): number => rpx(64);
-
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   header: { overflow: 'hidden', paddingBottom: rpx(16) },
@@ -234,42 +207,6 @@ const styles = scaledSheet(() => ({
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: rpx(16),
-  },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(24),
-    columnGap: rpx(16),
-  },
-  cityPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: PILL_HEIGHT(),
-    maxWidth: rpx(200),
-    paddingHorizontal: rpx(18),
-    borderRadius: PILL_HEIGHT() / 2,
-    backgroundColor: 'rgba(245,245,245,0.95)',
-  },
-  pin: { width: rpx(30), height: rpx(30) },
-  cityText: { fontSize: rpx(26), color: Colors.text, marginLeft: rpx(6) },
-  searchPill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: PILL_HEIGHT(),
-    paddingHorizontal: rpx(20),
-    borderRadius: PILL_HEIGHT() / 2,
-    backgroundColor: 'rgba(245,245,245,0.95)',
-  },
-  magnifier: { width: rpx(30), height: rpx(30) },
-  searchInput: {
-    flex: 1,
-    fontSize: rpx(26),
-    color: Colors.text,
-    marginLeft: rpx(10),
-    paddingVertical: 0,
-    height: PILL_HEIGHT(),
-    outlineWidth: 0,
   },
   plus: {
     width: PILL_HEIGHT(),

@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React, { type ReactElement } from 'react';
 
 import { community } from '../../../../standin/routes/40_community';
-import { sessions } from '../../../../standin/state';
 import { queryPairs } from '../../../dao/testing/query_pairs';
 import { UserManager } from '../../../manager/user_manager';
-import { UserEntity } from '../../../model/user_entity';
 import { setUpStandinNet } from '../../../qvt_net/testing/standin_net';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavTool } from '../../../tools/nav_tool';
 import { OverlayHost } from '../../../widget/overlay_host';
+import { logInAs, scrollToEnd } from '../../community/feed.testkit';
 import { MyCollectPage } from './my_collect_page';
 
 const net = setUpStandinNet();
@@ -18,8 +17,7 @@ const UID = 10001;
 let pushed: ReactElement[];
 
 beforeEach(async () => {
-  sessions.set(TOKEN, { id: UID, mobile: '13800000001', nickname: '阿青' });
-  await UserManager.instance.saveLogin(UserEntity.fromJson({ id: UID, nickname: '阿青' }), TOKEN);
+  await logInAs(TOKEN, UID);
   pushed = [];
   jest.spyOn(NavTool, 'push').mockImplementation(async (_c, page) => {
     pushed.push(page);
@@ -108,16 +106,7 @@ describe('my favourites', () => {
     await mount();
     const list = screen.getByTestId('collect.list');
     const pullUp = async (n: number) => {
-      // A scroll to the end of content as long as the list is now.
-      const height = 1000 * n;
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: height - 800 },
-          contentSize: { width: 400, height },
-          layoutMeasurement: { width: 400, height: 800 },
-        },
-      });
-      await act(async () => undefined);
+      await scrollToEnd(list, n);
       await waitForRequests(n);
     };
     await pullUp(2);

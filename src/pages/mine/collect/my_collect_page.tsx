@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import React, { memo, useEffect, useState } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { collectdao } from '../../../dao/collectdao';
@@ -17,6 +17,7 @@ import { GradientFill } from '../../../widget/button_tool';
 import { RefreshFooterView } from '../../../widget/list_footer';
 import { usePagedList, usePullUp, type JsonMap } from '../../../widget/paged_list';
 import { closeKeyboardOnTap } from '../../../widget/tap_away';
+import { CitySearchPills } from '../../community/city_search_pills';
 import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
 import { PostCard } from '../../community/post_card';
 import { useAlive } from '../../tools_pages/use_alive';
@@ -24,9 +25,6 @@ import { useAlive } from '../../tools_pages/use_alive';
 const UpdatesDatailPage = lazyPage(() =>
   import('../updates_datail_page').then((m) => m.UpdatesDatailPage),
 );
-
-const PIN = require('../../../../assets/images/dingwei1.png') as number;
-const MAGNIFIER = require('../../../../assets/images/sousuo.png') as number;
 
 /** The four type chips, in order; the request sends the chip's text. */
 export const COLLECT_TYPES = ['全部', '酒店', '景点', '餐厅'];
@@ -53,7 +51,6 @@ export function MyCollectPage() {
   const insets = useSafeAreaInsets();
   const [query] = useState(() => new CollectQuery());
   const [type, setType] = useState(query.type);
-  const [text, setText] = useState('');
   // Taken once when the page opens.
   const [cityLabel] = useState(() => locatedCity(UserManager.instance.location) ?? '');
   const list = usePagedList(
@@ -100,33 +97,16 @@ export function MyCollectPage() {
           <Text style={styles.title}>我的收藏</Text>
           <View style={styles.back} />
         </View>
-        <View style={styles.searchRow}>
-          <View style={styles.cityPill}>
-            <Image source={PIN} style={styles.icon} />
-            <Text style={styles.cityText} numberOfLines={1} testID="collect.city">
-              {cityLabel}
-            </Text>
-          </View>
-          <View style={styles.searchPill}>
-            <Image source={MAGNIFIER} style={styles.icon} />
-            <TextInput
-              style={styles.searchInput}
-              value={text}
-              placeholder="搜索"
-              placeholderTextColor={Colors.subText}
-              returnKeyType="search"
-              onChangeText={(t) => {
-                setText(t);
-                query.setSearch(t);
-              }}
-              onSubmitEditing={(e) => {
-                query.setSearch(e.nativeEvent.text);
-                reload();
-              }}
-              testID="collect.search"
-            />
-          </View>
-        </View>
+        <CitySearchPills
+          city={cityLabel}
+          initialText=""
+          onChangeText={(t) => query.setSearch(t)}
+          onSubmit={(t) => {
+            query.setSearch(t);
+            reload();
+          }}
+          testID="collect"
+        />
         <View style={styles.chips}>
           {COLLECT_TYPES.map((label, i) => {
             const on = type === i + 1;
@@ -202,49 +182,12 @@ const FavouriteCard = memo(function FavouriteCard({
   );
 });
 
-const PILL = (): number => rpx(64);
-
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.background },
   head: { overflow: 'hidden', paddingBottom: rpx(20) },
   titleRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 17, fontWeight: '500' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(24),
-    columnGap: rpx(16),
-  },
-  cityPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: PILL(),
-    maxWidth: rpx(200),
-    paddingHorizontal: rpx(18),
-    borderRadius: PILL() / 2,
-    backgroundColor: 'rgba(245,245,245,0.95)',
-  },
-  icon: { width: rpx(30), height: rpx(30) },
-  cityText: { fontSize: rpx(26), color: Colors.text, marginLeft: rpx(6) },
-  searchPill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: PILL(),
-    paddingHorizontal: rpx(20),
-    borderRadius: PILL() / 2,
-    backgroundColor: 'rgba(245,245,245,0.95)',
-  },
-  searchInput: {
-    flex: 1,
-    fontSize: rpx(26),
-    color: Colors.text,
-    marginLeft: rpx(10),
-    paddingVertical: 0,
-    height: PILL(),
-    outlineWidth: 0,
-  },
   chips: {
     flexDirection: 'row',
     paddingHorizontal: rpx(24),
