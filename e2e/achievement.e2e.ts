@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PROMOTER_ID } from '../standin/routes/10_account';
-import { sessions } from '../standin/state';
-import { openApp, swipe, type AppSession } from './harness';
+import { openApp, startLoggedIn, swipe, type AppSession } from './harness';
 
 const TOKEN = 'achievement-e2e-token';
 const user = (id: number) => ({ id, mobile: '13900004444', nickname: id === PROMOTER_ID ? '推广达人' : '普通旅客', qvtId: String(880000 + id) });
@@ -22,11 +21,7 @@ describe('the achievements page', () => {
   });
 
   async function openAchievements(platform: 'android' | 'ios', id: number): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, user(id));
-    await app.open(`platform=${platform}`);
-    await app.storeLogin(user(id), TOKEN);
-    await app.open(`platform=${platform}`);
+    await startLoggedIn(app, { user: user(id), token: TOKEN, platform });
     await app.page.getByTestId('tab.mine').click();
     await app.page.getByTestId('mine.menu.achievement').click();
     await app.page.getByTestId('achievement.page').waitFor();

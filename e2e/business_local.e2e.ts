@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'business-local-e2e-token';
 const USER = { id: 30002, mobile: '13700002222', nickname: '出差旅行者' };
@@ -18,13 +17,8 @@ describe('business and local trip requests', () => {
   });
 
   async function openTile(tile: string, platform: 'android' | 'ios'): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
     await app.page.clock.setFixedTime(new Date('2026-04-20T10:00:00+08:00'));
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.storeLogin(USER, TOKEN);
-    await app.open(query);
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform });
     await app.page.getByTestId('tabbar').waitFor();
     await app.page.getByText(tile, { exact: true }).first().click();
   }

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { community } from '../standin/routes/40_community';
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'community-e2e-token';
 const USER = { id: 10001, mobile: '13900003333', nickname: '山海旅人' };
@@ -25,11 +24,7 @@ describe('the community (iOS)', () => {
   });
 
   async function start(): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    await app.open('platform=ios');
-    await app.storeLogin(USER, TOKEN);
-    await app.open('platform=ios');
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform: 'ios' });
     await app.page.getByTestId('tab.home').waitFor();
   }
 

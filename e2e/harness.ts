@@ -46,6 +46,8 @@ export interface AppSession {
   /** Requests the page tried to send off this machine; a test fails when any. */
   offMachine: string[];
   open(query?: string): Promise<void>;
+  /** Leaves the browser with consent given, nobody logged in and nothing else stored. Takes effect at the next open. */
+  storeConsent(): Promise<void>;
   /**
    * Leaves the browser as a phone is after a login made earlier: consent given,
    * the user in the key-value store and the token in the protected store, and
@@ -91,6 +93,13 @@ export async function openApp(): Promise<AppSession> {
   });
   const page = await context.newPage();
   fs.mkdirSync(SHOTS, { recursive: true });
+  const storeConsent = async () => {
+    await page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+      localStorage.setItem('privacy_policy_key', '1');
+    });
+  };
   return {
     standin,
     browser,
@@ -101,12 +110,11 @@ export async function openApp(): Promise<AppSession> {
     async open(query = '') {
       await page.goto(`${web.url}/${query ? '?' + query : ''}`);
     },
+    storeConsent,
     async storeLogin(user: object, token: string) {
+      await storeConsent();
       await page.evaluate(
         ({ u, t }) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('privacy_policy_key', '1');
           localStorage.setItem('qvt_save_user_key', JSON.stringify(u));
           sessionStorage.setItem('protected:qvt_save_token_key', t);
         },
@@ -159,21 +167,42 @@ export async function pullUp(page: Page, testID: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A user known to the stand-in by its token, and the platform branch the app opens on. */
+export interface FlowLogin {
+  user: { id: number; mobile: string };
+  token: string;
+  platform: string;
+}
+
+// The stores belong to the page's origin: the app is opened once to write them, then again to start on them.
+async function startOn(app: AppSession, platform: string, store: () => Promise<void>): Promise<void> {
+  await app.open(`platform=${platform}`);
+  await store();
+  await app.open(`platform=${platform}`);
+}
+
 /**
- * Starts a flow afresh: the stand-in reset, the user logged in on the given
- * platform branch, and the tool with this title opened from the tools page.
+ * Starts a flow afresh: the stand-in reset and the app opened on the given
+ * platform branch with consent given and nobody logged in.
  */
-export async function openToolAs(
-  app: AppSession,
-  login: { user: { id: number; mobile: string }; token: string; platform: string },
-  title: string,
-  pageId: string,
-): Promise<void> {
+export async function startLoggedOut(app: AppSession, platform: string): Promise<void> {
+  app.standin.reset();
+  await startOn(app, platform, () => app.storeConsent());
+}
+
+/**
+ * Starts a flow afresh: the stand-in reset and the app opened on the given
+ * platform branch with the user logged in earlier, on the home tab.
+ */
+export async function startLoggedIn(app: AppSession, login: FlowLogin): Promise<void> {
   app.standin.reset();
   sessions.set(login.token, login.user);
-  await app.open(`platform=${login.platform}`);
-  await app.storeLogin(login.user, login.token);
-  await app.open(`platform=${login.platform}`);
+  await startOn(app, login.platform, () => app.storeLogin(login.user, login.token));
+}
+
+/** Starts a flow afresh (`startLoggedIn`) and opens the tool with this title from the tools page. */
+export async function openToolAs(app: AppSession, login: FlowLogin, title: string, pageId: string): Promise<void> {
+  await startLoggedIn(app, login);
   await app.page.getByTestId('home.tool.add').click();
   await app.page.getByTestId('tools.page').waitFor();
   await app.page.getByTestId(`tools.tile.${title}`).click();

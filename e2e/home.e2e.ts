@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { lastSmsCode } from '../standin/routes/10_account';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedOut, type AppSession } from './harness';
 
 const PHONE = '13987654321';
 
@@ -21,14 +21,7 @@ describe('home tab', () => {
 
   /** A started app with consent given and nobody logged in, on the home tab. */
   async function openFresh(platform: 'android' | 'ios'): Promise<void> {
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('privacy_policy_key', '1');
-    });
-    await app.open(query);
+    await startLoggedOut(app, platform);
     await app.page.getByTestId('home.page').waitFor();
   }
 

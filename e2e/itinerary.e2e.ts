@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sessions } from '../standin/state';
 import { openApp, type AppSession } from './harness';
+import { fillBeijing, openPurePlayForm } from './plan_flow';
 
 const TOKEN = 'itinerary-e2e-token';
 const USER = { id: 30501, mobile: '13700005555', nickname: '行程旅行者' };
@@ -20,33 +20,14 @@ describe('plan generation and the itinerary', () => {
 
   /** A logged-in user on the pure-play form, on a fixed day: 2026-04-20. */
   async function openForm(platform: 'android' | 'ios'): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
     await app.page.clock.setFixedTime(new Date('2026-04-20T10:00:00+08:00'));
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.storeLogin(USER, TOKEN);
-    await app.open(query);
-    await app.page.getByTestId('home.trip.simple').click();
-    await app.page.getByTestId('simpleAmuse.page').waitFor();
+    await openPurePlayForm(app, { user: USER, token: TOKEN, platform });
   }
 
   /** Fills the located departure → 北京 by plane for May 1st to the given day and presses "生成方案". */
   async function generate(lastDay: number, holdReplyMs: number): Promise<void> {
     const page = app.page;
-    await page.getByTestId('simpleAmuse.dates').click();
-    await page.getByTestId('calendar.2026-5.day.1').click();
-    await page.getByTestId(`calendar.2026-5.day.${lastDay}`).click();
-    await page.getByText(`2026-05-01至2026-05-${String(lastDay).padStart(2, '0')}`).waitFor();
-    await page.getByTestId('simpleAmuse.transport.chip.0').click();
-    await page.getByTestId('card.targets').click();
-    await page.getByTestId('country.row.中国').click();
-    await page.getByTestId('city.list.index.B').click();
-    await page.getByTestId('city.row.北京市.star').click();
-    await page.getByTestId('city.bar.confirm').click();
-    await page.getByTestId('card.target.北京').waitFor();
-    await page.getByTestId('simpleAmuse.next').click();
-    await page.getByTestId('simpleAmuseNext.page').waitFor();
+    await fillBeijing(page, lastDay);
     // The service takes its time composing, so the countdown can be watched.
     await page.route(`**${PLAN_PATH}*`, async (route) => {
       await new Promise((r) => setTimeout(r, holdReplyMs));

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { lastSmsCode } from '../standin/routes/10_account';
 import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedOut, type AppSession } from './harness';
 
 const PHONE = '13912345678';
 const TOKEN_KEY = 'protected:qvt_save_token_key';
@@ -26,14 +26,7 @@ describe('login by phone and SMS code', () => {
 
   /** A started app with consent given and nobody logged in, on the Me tab's login page. */
   async function openLoginPage(platform: 'android' | 'ios'): Promise<void> {
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('privacy_policy_key', '1');
-    });
-    await app.open(query);
+    await startLoggedOut(app, platform);
     await app.page.getByTestId('tabbar').waitFor();
     await app.page.getByTestId('tab.mine').click();
     await app.page.getByTestId('login.page').waitFor();

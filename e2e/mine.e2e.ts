@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, startLoggedOut, type AppSession } from './harness';
 
 const TOKEN = 'mine-e2e-token';
 // 10001 is the stand-in's promoter: the join entry shows for this user.
@@ -27,23 +26,8 @@ describe('the Me tab and the Join tab', () => {
   });
 
   async function start(platform: 'android' | 'ios', loggedIn: boolean): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.page.evaluate(
-      ({ user, token, loggedIn: seed }) => {
-        localStorage.clear();
-        sessionStorage.clear();
-        localStorage.setItem('privacy_policy_key', '1');
-        if (seed) {
-          localStorage.setItem('qvt_save_user_key', JSON.stringify(user));
-          sessionStorage.setItem('protected:qvt_save_token_key', token);
-        }
-      },
-      { user: USER, token: TOKEN, loggedIn },
-    );
-    await app.open(query);
+    if (loggedIn) await startLoggedIn(app, { user: USER, token: TOKEN, platform });
+    else await startLoggedOut(app, platform);
     await app.page.getByTestId('tab.home').waitFor();
   }
 

@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 
 import { planner } from '../standin/routes/30_planner';
-import { sessions } from '../standin/state';
-import { openApp, pullUp, swipe, type AppSession } from './harness';
+import { openApp, pullUp, startLoggedIn, swipe, type AppSession } from './harness';
 
 const TOKEN = 'my-scheme-e2e-token';
 const USER = { id: 30888, mobile: '13700008888', nickname: '存方案的人' };
@@ -19,12 +18,7 @@ describe('saved plans', () => {
   });
 
   async function start(platform: 'android' | 'ios'): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.storeLogin(USER, TOKEN);
-    await app.open(query);
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform });
     await app.page.getByTestId('tab.home').waitFor();
   }
 

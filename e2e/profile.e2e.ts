@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'profile-e2e-token';
 // No gender stored: the form starts at 女, as the service's older accounts do.
@@ -70,11 +69,8 @@ describe('profile editing', () => {
   });
 
   async function start(platform: 'android' | 'ios', user: typeof USER = USER): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, { ...user });
-    await app.open(`platform=${platform}`);
-    await app.storeLogin(user, TOKEN);
-    await app.open(`platform=${platform}`);
+    // The stand-in edits its session's user in place: a copy keeps the next test's user as written.
+    await startLoggedIn(app, { user: { ...user }, token: TOKEN, platform });
     await app.page.getByTestId('tab.home').waitFor();
   }
 

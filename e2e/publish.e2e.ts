@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { community } from '../standin/routes/40_community';
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 import { pngOf } from './png';
 
 const TOKEN = 'publish-e2e-token';
@@ -22,11 +21,7 @@ describe('publishing a post (iOS)', () => {
   });
 
   async function start(): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    await app.open('platform=ios');
-    await app.storeLogin(USER, TOKEN);
-    await app.open('platform=ios');
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform: 'ios' });
     await app.page.getByTestId('tab.home').waitFor();
   }
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'reverse-travel-e2e-token';
 const USER = { id: 30077, mobile: '13700007777', nickname: '错峰旅行者' };
@@ -19,13 +18,8 @@ describe('reverse-travel request', () => {
 
   /** A logged-in user opens the home tab's "错峰游" tile on 2026-04-20 and sees China's cities. */
   async function openPicker(platform: 'android' | 'ios'): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
     await app.page.clock.setFixedTime(new Date('2026-04-20T10:00:00+08:00'));
-    const query = `platform=${platform}`;
-    await app.open(query);
-    await app.storeLogin(USER, TOKEN);
-    await app.open(query);
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform });
     await app.page.getByTestId('tabbar').waitFor();
     await app.page.getByText('错峰游', { exact: true }).first().click();
     await app.page.getByTestId('opposite.china').waitFor();

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { tools } from '../standin/routes/50_tools';
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'tools-pages-e2e-token';
 const USER = { id: 30011, mobile: '13700002222', nickname: '工具测试者' };
@@ -25,11 +24,7 @@ describe('travel tool pages', () => {
 
   /** A logged-in user on the home tab opens the tools page and the tile of one tool. */
   async function openTool(title: string, pageId: string, locateFirst = false): Promise<void> {
-    app.standin.reset();
-    sessions.set(TOKEN, USER);
-    await app.open('platform=android');
-    await app.storeLogin(USER, TOKEN);
-    await app.open('platform=android');
+    await startLoggedIn(app, { user: USER, token: TOKEN, platform: 'android' });
     if (locateFirst) {
       // The trip form's departure card takes a location fix; the weather page only reads it.
       await app.page.getByText('纯玩游', { exact: true }).first().click();

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { tools } from '../standin/routes/50_tools';
-import { sessions } from '../standin/state';
-import { openApp, type AppSession } from './harness';
+import { openApp, openToolAs, type AppSession } from './harness';
 import { pngOf } from './png';
 
 const TOKEN = 'translator-e2e-token';
@@ -29,15 +28,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     async function openTranslator(): Promise<void> {
-      app.standin.reset();
-      sessions.set(TOKEN, USER);
-      await app.open(`platform=${platform}`);
-      await app.storeLogin(USER, TOKEN);
-      await app.open(`platform=${platform}`);
-      await app.page.getByTestId('home.tool.add').click();
-      await app.page.getByTestId('tools.page').waitFor();
-      await app.page.getByTestId('tools.tile.翻译').click();
-      await app.page.getByTestId('trans.page').waitFor();
+      await openToolAs(app, { user: USER, token: TOKEN, platform }, '翻译', 'trans.page');
     }
 
     /** Opens a box's language wheel, turns it to row index and confirms. */
