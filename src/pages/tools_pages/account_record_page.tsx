@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
@@ -18,11 +18,6 @@ const ADD = '添加';
 export function getDefaultAllTypes(): string[] {
   return ['吃喝', '邮费', '酒店住宿', '交通出行', '旅游购物', '娱乐项目', '门票', '旅行团费'];
 }
-
-// The plain number keyboard. On Android React Native's number pad also filters out
-// the point, which amounts like 12.5 need; its numeric keyboard is the number one
-// that lets the point through.
-const AMOUNT_KEYBOARD = Platform.OS === 'ios' ? 'number-pad' : 'numeric';
 
 /** "账本": one expense record with its amount and category; closes with 1 once saved. */
 export function AccountRecordPage({ accountBookId }: { accountBookId: string }) {
@@ -79,7 +74,8 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
             onChangeText={(t) => setAmount(amountFilter(t))}
             placeholder="请输入数字"
             placeholderTextColor={Colors.subText}
-            keyboardType={AMOUNT_KEYBOARD}
+            // iOS's number pad has no point, which amounts like 12.5 need.
+            keyboardType="decimal-pad"
             returnKeyType="done"
             testID="record.amount"
           />
