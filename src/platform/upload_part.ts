@@ -6,6 +6,42 @@ import { nativeUploadPart } from './upload_part_impl';
  */
 export interface UploadPartReader {
   read(filePath: string, fileName: string): Promise<FormDataValue>;
+  /**
+   * Sends one file and some text fields as a multipart POST straight from the
+   * file, however large, without holding it whole in memory. Resolves with the
+   * reply whatever its status; fails when the file cannot be read or no reply
+   * comes back.
+   */
+  postFile(post: FilePost): Promise<PostedReply>;
+}
+
+/** One multipart POST of a local file under `field`, beside text `fields`. */
+export interface FilePost {
+  url: string;
+  headers: Record<string, string>;
+  field: string;
+  filePath: string;
+  fileName: string;
+  fields: Record<string, string>;
+}
+
+export interface PostedReply {
+  status: number;
+  body: string;
+}
+
+type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: FormData }) => Promise<{
+  status: number;
+  text(): Promise<string>;
+}>;
+
+/** The form a browser sends: the file's own blob (never copied), then the text fields. */
+export async function postAsForm(post: FilePost, part: FormDataValue, doFetch: Fetch): Promise<PostedReply> {
+  const form = new FormData();
+  (form.append as (k: string, v: unknown, name?: string) => void)(post.field, part, post.fileName);
+  for (const [k, v] of Object.entries(post.fields)) form.append(k, v);
+  const res = await doFetch(post.url, { method: 'POST', headers: post.headers, body: form });
+  return { status: res.status, body: await res.text() };
 }
 
 /** What FormData.append takes on this platform: a Blob, or React Native's {uri, name, type}. */
@@ -38,7 +74,19 @@ export const UploadPart = {
   get instance(): UploadPartReader {
     return current;
   },
-  setForTest(reader: UploadPartReader | null): void {
-    current = reader ?? nativeUploadPart;
+  /**
+   * A double that reads files with `read` and posts them as the browser build
+   * does, through `fetch` (the global one when none is given).
+   */
+  setForTest(double: { read: UploadPartReader['read']; fetch?: Fetch } | null): void {
+    if (double === null) {
+      current = nativeUploadPart;
+      return;
+    }
+    const doFetch: Fetch = double.fetch ?? ((u, i) => fetch(u, i));
+    current = {
+      read: double.read,
+      postFile: async (post) => postAsForm(post, await double.read(post.filePath, post.fileName), doFetch),
+    };
   },
 };
