@@ -20,7 +20,7 @@ import { Colors } from '../tools/theme';
 import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
 import { usePullUp, type JsonMap } from '../widget/paged_list';
-import { closeKeyboardOnTap } from '../widget/tap_away';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { postIdOf, SORTS } from './community/feed_logic';
 import { PlacedPostCard } from './community/post_card';
 import { releaseUpdatesTarget } from './community/release_target';
@@ -56,11 +56,7 @@ export function CommunityPage() {
   );
 
   return (
-    <View
-      style={styles.page}
-      testID="community.page"
-      onStartShouldSetResponderCapture={closeKeyboardOnTap}
-    >
+    <KeyboardDismissArea style={styles.page} testID="community.page">
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <GradientFill radius={0} />
         <Text style={styles.title}>社区</Text>
@@ -87,7 +83,7 @@ export function CommunityPage() {
         keyboardShouldPersistTaps="handled"
         testID="community.list"
       />
-    </View>
+    </KeyboardDismissArea>
   );
 }
 
