@@ -312,7 +312,7 @@ function BottomBar({ model, bottom }: { model: UpdatesDatailModel; bottom: numbe
         testID="detail.commentBox"
       >
         <Text style={styles.boxText} numberOfLines={1}>
-          {shown !== '' ? shown : '评论支持一下'}
+          评论支持一下
         </Text>
       </Pressable>
       <Counter count={model.likeCount} testID="detail.likeCount">
