@@ -15,8 +15,9 @@ import {
   isOwn,
   photosOf,
 } from './updates_datail_logic';
+import { replyText } from '../../tools/reply_text';
 
-const refusal = (resp: QVTResp) => resp.message || '未知错误';
+const refusal = (resp: QVTResp) => replyText(resp);
 
 /**
  * The post detail's state and its requests. Each reply writes only its own
@@ -269,7 +270,7 @@ export class UpdatesDatailModel {
           DialogUtils.showErrorMessage(refusal(resp));
           return;
         }
-        DialogUtils.showSuccessMessage(resp.message || '操作成功');
+        DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
         this.comments = this.comments.filter((c) => c !== record);
       },
     );
@@ -302,7 +303,7 @@ export class UpdatesDatailModel {
           DialogUtils.showErrorMessage(refusal(resp));
           return;
         }
-        DialogUtils.showSuccessMessage(resp.message || '操作成功');
+        DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
         if (this.commentText === content) this.commentText = '';
         this.commentCount += 1;
         accepted = true;

@@ -14,6 +14,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { downloadStatus, exportFileName, exportSharePage, sizeText, usableFileUrl, XLSX_MIME } from './export_logic';
+import { replyText } from '../../tools/reply_text';
 
 export const BAD_EXPORT = '导出文件信息有误';
 
@@ -92,7 +93,7 @@ export function ExportExcelPage(props: { id: string }) {
       const resp = await AmuseDao.tourismWXExport(id);
       if (!live) return;
       if (resp.code !== 200) {
-        DialogUtils.showErrorMessage(resp.message || '未知错误');
+        DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
       const data = resp.data !== null && typeof resp.data === 'object' ? (resp.data as Record<string, unknown>) : {};

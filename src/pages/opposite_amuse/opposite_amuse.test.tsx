@@ -148,6 +148,7 @@ describe('country list', () => {
     name                   | resp                                          | message
     ${'with its message'}  | ${reply(null, 500, '服务繁忙')}               | ${'服务繁忙'}
     ${'without a message'} | ${reply({ gcList: [{ country: 'x' }] }, 401)} | ${'未知错误'}
+    ${'with an empty one'} | ${reply(null, 500, '')}                       | ${'未知错误'}
   `(
     'a refused first batch is shown again in red, $name, and lists nothing',
     async ({ resp, message }) => {

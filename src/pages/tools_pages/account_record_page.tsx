@@ -11,6 +11,7 @@ import { BaseWidget } from '../../widget/base_widget';
 import { amountFilter, checkAmount } from './account_logic';
 import { HP3 } from './account_totle';
 import { useAlive } from './use_alive';
+import { replyText } from '../../tools/reply_text';
 
 const ADD = '添加';
 
@@ -52,7 +53,7 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
       (resp) => {
         if (!alive()) return;
         if (resp.code === 200) NavTool.pop(null, 1);
-        else DialogUtils.showErrorMessage(resp.message || '未知错误');
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
       // The network client has shown the failure; the page stays for another try.
       () => undefined,

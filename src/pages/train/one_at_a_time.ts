@@ -2,6 +2,7 @@ import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { replyText } from '../../tools/reply_text';
 
 /**
  * Runs one request of a kind at a time: a press that comes while one is out
@@ -40,7 +41,7 @@ export async function accepted(
   try {
     const resp = await send();
     if (success(resp.code)) return true;
-    DialogUtils.showErrorMessage(resp.message || '网络错误');
+    DialogUtils.showErrorMessage(replyText(resp, '网络错误'));
   } catch (e) {
     Log.print(`${what} failed`, String(e));
   }
