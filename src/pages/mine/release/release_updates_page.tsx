@@ -161,7 +161,6 @@ export function ReleaseUpdatesPage() {
     );
     if (!alive()) return;
     if (stored) {
-      DialogUtils.showSuccessMessage('草稿已保存');
       NavTool.pop();
     } else {
       DialogUtils.showErrorMessage('草稿保存失败');
