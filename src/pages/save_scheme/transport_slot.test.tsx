@@ -210,6 +210,8 @@ describe('flight card', () => {
     publish(STAMP, result('sk'));
     fireEvent.press(screen.getByTestId('plan.transport.flight'));
     await screen.findByText('加载失败');
+    // The loading overlay's own error notice, not a toast.
+    expect(screen.getByTestId('overlay.error')).toHaveTextContent('加载失败');
     expect(installer.opened).toEqual([]);
   });
 

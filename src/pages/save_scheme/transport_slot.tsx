@@ -128,8 +128,7 @@ export async function openFlight(result: Record<string, unknown>, offer: Record<
     const resp = await AmuseDao.getFlightInfo(offer, text(result.legs));
     url = isMap(resp.data) ? text(resp.data.url) : '';
   } catch {
-    DialogUtils.dismissLoading();
-    DialogUtils.showErrorMessage('加载失败');
+    DialogUtils.showLoadingError('加载失败');
     return;
   }
   DialogUtils.dismissLoading();
