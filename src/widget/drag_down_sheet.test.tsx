@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { rule } from '../pages/mine/achievement/rule';
+import { MediaPickers, MemoryMediaPicker } from '../platform/image_picker';
+import { ImagePickerTool } from '../tools/image_picker_tool';
+import { rpx } from '../tools/screen';
+import { OverlayHost } from './overlay_host';
+
+/** A slow drag on the sheet through the given y positions, 100 ms apart. */
+function drag(testID: string, ys: number[]) {
+  const sheet = screen.getByTestId(testID);
+  let t = 1000;
+  let prev = ys[0]!;
+  const event = (y: number, active: boolean) => {
+    const e = {
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: 0,
+            startPageY: ys[0],
+            startTimeStamp: 1000,
+            currentPageX: 0,
+            currentPageY: y,
+            currentTimeStamp: t,
+            previousPageX: 0,
+            previousPageY: prev,
+            previousTimeStamp: t - 100,
+          },
+        ],
+      },
+      nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: y, timestamp: t },
+    };
+    prev = y;
+    return e;
+  };
+  act(() => {
+    t += 100;
+    // The responder system asks in the capture phase first, then bubbling: a touch
+    // that moves down is taken from whatever button it started on.
+    const moved = event(ys[1]!, true);
+    expect(sheet.props.onMoveShouldSetResponderCapture(moved)).toBe(false);
+    expect(sheet.props.onMoveShouldSetResponder(moved)).toBe(true);
+    sheet.props.onResponderGrant(event(ys[1]!, true));
+    for (const y of ys.slice(2)) {
+      t += 100;
+      sheet.props.onResponderMove(event(y, true));
+    }
+    sheet.props.onResponderRelease(event(ys[ys.length - 1]!, false));
+  });
+}
+
+beforeEach(() => MediaPickers.setForTest(new MemoryMediaPicker()));
+afterEach(() => MediaPickers.setForTest(null));
+
+describe.each([
+  { name: 'the picture choice sheet', open: () => ImagePickerTool.choosePic(null, 9, () => undefined), id: 'picker.sheet' },
+  { name: 'the red-envelope rules', open: () => rule.commission(null, []), id: 'rule.commission' },
+  { name: 'the points rules', open: () => rule.integral(null, [{ title: '邀请', sub: [] }]), id: 'rule.integral' },
+  { name: 'the empty points rules', open: () => rule.integral(null, []), id: 'rule.integral' },
+])('$name', ({ open, id }) => {
+  beforeEach(() => {
+    render(<OverlayHost />);
+    act(() => open());
+  });
+
+  it('closes when dragged down far enough', () => {
+    drag(id, [300, 320, 360, 400]);
+    expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('springs back after a short drag', () => {
+    drag(id, [300, 310, 330]);
+    expect(screen.getByTestId(id)).toBeTruthy();
+  });
+
+  it('is the plain sheet: square corners, as wide as the screen', () => {
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style.width).toBe('100%');
+    expect([style.borderTopLeftRadius, style.borderTopRightRadius, style.borderRadius].filter(Boolean)).toEqual([]);
+  });
+});
+
+it('the empty points rules are a white area 500 design units high and nothing else', () => {
+  render(<OverlayHost />);
+  act(() => rule.integral(null, []));
+  const sheet = screen.getByTestId('rule.integral');
+  expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', height: rpx(500) });
+  expect(sheet.props.children ?? null).toBeNull();
+});
