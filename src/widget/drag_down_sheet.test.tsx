@@ -7,51 +7,21 @@ import { MediaPickers, MemoryMediaPicker } from '../platform/image_picker';
 import { ImagePickerTool } from '../tools/image_picker_tool';
 import { rpx } from '../tools/screen';
 import { OverlayHost } from './overlay_host';
+import { touchTrack } from './touch_track.testkit';
 
 /** A slow drag on the sheet through the given y positions, 100 ms apart. */
 function drag(testID: string, ys: number[]) {
   const sheet = screen.getByTestId(testID);
-  let t = 1000;
-  let prev = ys[0]!;
-  const event = (y: number, active: boolean) => {
-    const e = {
-      touchHistory: {
-        numberActiveTouches: active ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-        touchBank: [
-          {
-            touchActive: active,
-            startPageX: 0,
-            startPageY: ys[0],
-            startTimeStamp: 1000,
-            currentPageX: 0,
-            currentPageY: y,
-            currentTimeStamp: t,
-            previousPageX: 0,
-            previousPageY: prev,
-            previousTimeStamp: t - 100,
-          },
-        ],
-      },
-      nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: y, timestamp: t },
-    };
-    prev = y;
-    return e;
-  };
+  const track = touchTrack({ x: 0, y: ys[0]! });
   act(() => {
-    t += 100;
     // The responder system asks in the capture phase first, then bubbling: a touch
     // that moves down is taken from whatever button it started on.
-    const moved = event(ys[1]!, true);
+    const moved = track.next({ x: 0, y: ys[1]! });
     expect(sheet.props.onMoveShouldSetResponderCapture(moved)).toBe(false);
     expect(sheet.props.onMoveShouldSetResponder(moved)).toBe(true);
-    sheet.props.onResponderGrant(event(ys[1]!, true));
-    for (const y of ys.slice(2)) {
-      t += 100;
-      sheet.props.onResponderMove(event(y, true));
-    }
-    sheet.props.onResponderRelease(event(ys[ys.length - 1]!, false));
+    sheet.props.onResponderGrant(moved);
+    for (const y of ys.slice(2)) sheet.props.onResponderMove(track.next({ x: 0, y }));
+    sheet.props.onResponderRelease(track.at({ x: 0, y: ys[ys.length - 1]! }, false));
   });
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { dragOffset, LeftSlideActions, releaseTarget, SLIDE_MS, SlideRowModel } from './left_slide_actions';
+import { touchTrack } from './touch_track.testkit';
 
 const WIDTH = 76; // two actions of 38
 
@@ -103,41 +104,11 @@ describe('LeftSlideActions', () => {
 /** A slow horizontal swipe through the given x positions, 100 ms apart. */
 function swipe(testID: string, xs: number[]) {
   const front = screen.getByTestId(testID);
-  let t = 1000;
-  let prev = xs[0]!;
-  const event = (x: number, active: boolean) => {
-    const e = {
-      touchHistory: {
-        numberActiveTouches: active ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-        touchBank: [
-          {
-            touchActive: active,
-            startPageX: xs[0],
-            startPageY: 0,
-            startTimeStamp: 1000,
-            currentPageX: x,
-            currentPageY: 0,
-            currentTimeStamp: t,
-            previousPageX: prev,
-            previousPageY: 0,
-            previousTimeStamp: t - 100,
-          },
-        ],
-      },
-      nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 0, timestamp: t },
-    };
-    prev = x;
-    return e;
-  };
+  const track = touchTrack({ x: xs[0]!, y: 0 });
   act(() => {
-    front.props.onResponderGrant(event(xs[0]!, true));
-    for (const x of xs.slice(1)) {
-      t += 100;
-      front.props.onResponderMove(event(x, true));
-    }
-    front.props.onResponderRelease(event(xs[xs.length - 1]!, false));
+    front.props.onResponderGrant(track.at({ x: xs[0]!, y: 0 }));
+    for (const x of xs.slice(1)) front.props.onResponderMove(track.next({ x, y: 0 }));
+    front.props.onResponderRelease(track.at({ x: xs[xs.length - 1]!, y: 0 }, false));
   });
 }
 
