@@ -147,8 +147,6 @@ export function ExportExcelPage(props: { id: string }) {
   );
 }
 
-const FAB = rpx(120);
-
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center' },
@@ -168,9 +166,9 @@ const styles = scaledSheet(() => ({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: FAB,
-    height: FAB,
-    borderRadius: FAB / 2,
+    width: rpx(120),
+    height: rpx(120),
+    borderRadius: rpx(60),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
