@@ -1,7 +1,7 @@
 import { RuleTester } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are plain CommonJS, as ESLint loads them
-const { rules } = require('../eslint-rules') as { rules: Record<string, RuleTester.RuleModule> };
+const { rules } = require('../eslint-rules') as { rules: Record<string, Parameters<RuleTester["run"]>[1]> };
 
 // RuleTester reports through the test framework's describe and it.
 RuleTester.describe = describe;
