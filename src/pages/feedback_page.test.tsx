@@ -132,10 +132,8 @@ describe('the questionnaire as the stand-in receives it', () => {
 });
 
 describe('the stars', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- the pictures as the page draws them */
   const FILLED = require('../../assets/images/wujiaoxing.png') as unknown;
   const EMPTY = require('../../assets/images/shoucang.png') as unknown;
-  /* eslint-enable @typescript-eslint/no-require-imports */
 
   it.each([1, 2, 4])('tapping star %i fills the first stars up to it', (n) => {
     mount();
