@@ -17,8 +17,6 @@ import {
 } from './updates_datail_logic';
 import { replyText } from '../../tools/reply_text';
 
-const refusal = (resp: QVTResp) => replyText(resp);
-
 /**
  * The post detail's state and its requests. Each reply writes only its own
  * fields and calls `changed`; a late reply after the page closed is dropped.
@@ -99,7 +97,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print('getdetail====', resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const data = isJsonMap(resp.data) ? resp.data : {};
@@ -169,7 +167,7 @@ export class UpdatesDatailModel {
       (resp) => {
         if (add) Log.print(resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const count = (n: number) => (add ? n + 1 : Math.max(0, n - 1));
@@ -192,7 +190,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print('value===', resp.toString());
         if (resp.code === 200) ok = true;
-        else DialogUtils.showErrorMessage(refusal(resp));
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
     );
     return ok;
@@ -205,7 +203,7 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.reportBlock(this.authorId),
       (resp) => {
         if (resp.code === 200) ok = true;
-        else DialogUtils.showErrorMessage(refusal(resp));
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
     );
     return ok;
@@ -250,7 +248,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print(add ? 'commentslikeadd<<<' : 'commentsLikeDelete<<<', resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         this.likedCommentIds = add
@@ -267,7 +265,7 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.commentsdelete(AppUnit.changeToString(record.id), this.userId),
       (resp) => {
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
@@ -300,7 +298,7 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.commentsadd(content, this.did, this.userId),
       (resp) => {
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
