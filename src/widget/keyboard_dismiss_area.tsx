@@ -10,9 +10,16 @@ import { AppUnit } from '../tool_tool';
  * keyboard up, so the caret can be moved.
  */
 export function closeKeyboardOnTap(e: GestureResponderEvent): boolean {
-  const focused = TextInput.State.currentlyFocusedInput();
+  const focused = focusedInput();
   if (focused && (e.target as unknown) !== focused) AppUnit.hideKeyboard();
   return false;
+}
+
+// React Native names the focused field's host currentlyFocusedInput; the browser
+// build's text state has only currentlyFocusedField, which gives the DOM node.
+function focusedInput(): unknown {
+  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
 }
 
 /** A view whose touches close the keyboard as `closeKeyboardOnTap` says. */
