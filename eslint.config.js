@@ -42,6 +42,7 @@ module.exports = defineConfig([
     rules: {
       'local/no-raw-text': 'error',
       'local/no-number-and-jsx': 'error',
+      'local/no-unscaled-design-units': 'error',
       'no-restricted-syntax': [
         'error',
         {

@@ -57,10 +57,10 @@ describe('the achievements page', () => {
       await page.getByTestId('rule.commission.table').waitFor();
       assert.equal(await page.getByTestId(/^rule\.commission\.row\.\d+$/).count(), 3);
       await app.shot(`achievement-commission-rules-${platform}`);
-      // Dragged down by its top, the sheet closes.
-      const grip = await page.getByTestId('rule.commission.grip').boundingBox();
-      const x = grip!.x + grip!.width / 2;
-      const y = grip!.y + grip!.height / 2;
+      // Dragged down anywhere on it, the sheet closes.
+      const sheet = await page.getByTestId('rule.commission').boundingBox();
+      const x = sheet!.x + sheet!.width / 2;
+      const y = sheet!.y + 20;
       const touch = await app.context.newCDPSession(page);
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       for (const dy of [10, 30, 60, 100, 160]) {

@@ -162,7 +162,8 @@ describe('the community (iOS)', () => {
     await app.shot('community-comment-typing-ios');
     await page.getByTestId('detail.send').click();
     await page.getByText('评论失败，请稍后再试').waitFor();
-    await page.getByTestId('detail.commentBox').getByText('拍得真好，收藏了').waitFor();
+    // The resting box keeps its own words; the unsent text waits in the input.
+    await page.getByTestId('detail.commentBox').getByText('评论支持一下', { exact: true }).waitFor();
     await page.getByTestId('detail.commentBox').click();
     assert.equal(await page.getByTestId('detail.input').inputValue(), '拍得真好，收藏了');
     await page.getByTestId('detail.send').click();

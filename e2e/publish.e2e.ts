@@ -108,7 +108,7 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId('release.title').fill('还没写完的草稿');
     await addPhotos([[0xe2, 0x5a, 0x5a]]);
     await page.getByTestId('release.saveDraft').click();
-    await page.getByText('草稿已保存').waitFor();
+    // The page goes without a word once the draft is written.
     await page.getByTestId('release.page').waitFor({ state: 'detached' });
 
     await app.open('platform=ios');

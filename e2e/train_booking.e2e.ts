@@ -91,7 +91,10 @@ describe('train booking through the railway account', () => {
       await page.getByTestId('trainOrder.total').getByText('¥3006.0').waitFor();
       await app.shot(`train-order-${platform}`);
       await page.getByTestId('trainOrder.book').click();
-      await page.getByText('预定成功').waitFor();
+      // A booked order says nothing more; its button stays off.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="trainOrder.book"]')?.getAttribute('aria-disabled') === 'true',
+      );
       await app.shot(`train-ordered-${platform}`);
 
       const passengers = planner.rail.get('traveller01')!.passengers;

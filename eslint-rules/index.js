@@ -12,8 +12,29 @@ function elementName(node) {
   return '';
 }
 
+const SCALERS = new Set(['rpx', 'rsp']);
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
 module.exports = {
   rules: {
+    'no-unscaled-design-units': {
+      meta: {
+        type: 'problem',
+        messages: {
+          frozen:
+            'A size in design units worked out when the module loads keeps the first window width: keep it in a scaledSheet, or work it out while drawing.',
+        },
+      },
+      create(context) {
+        return {
+          CallExpression(node) {
+            if (node.callee.type !== 'Identifier' || !SCALERS.has(node.callee.name)) return;
+            for (let p = node.parent; p; p = p.parent) if (FUNCTIONS.has(p.type)) return;
+            context.report({ node, messageId: 'frozen' });
+          },
+        };
+      },
+    },
     'no-raw-text': {
       meta: {
         type: 'problem',

@@ -17,7 +17,7 @@ import { DialogUtils } from '../tools/dialog_utils';
 import { DownloadFileDao, safeFileName } from './download_file_dao';
 import { randomCountrydao } from './random_countrydao';
 import { ToolsDao } from './tools_dao';
-import { TranslateFileError, TranslateHttpError, TranslateUpload } from './translate_upload';
+import { TranslateFileError, TranslateHttpError } from './translate_upload';
 import { queryPairs, type QueryPairs } from './testing/query_pairs';
 
 const TOKEN = 'tok-tools';
@@ -44,7 +44,6 @@ beforeEach(async () => {
   standin.reset();
   overrideSettingsForTest({ apiHost: standin.mainUrl, apiHost2: standin.secondUrl });
   QVTNet.setFetchForTest(loopbackFetch);
-  TranslateUpload.setFetchForTest(loopbackFetch);
   UserManager.resetForTest();
   await logIn();
   compressor = new MemoryImageCompressor();
@@ -58,6 +57,7 @@ beforeEach(async () => {
       const bytes = memFs.files.get(path) ?? new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
       return Object.assign(new Blob([bytes as BlobPart]), { name });
     },
+    fetch: loopbackFetch,
   });
   toasts = jest.spyOn(DialogUtils, 'showErrorMessage').mockImplementation(() => undefined);
   loading = jest.spyOn(DialogUtils, 'showLoading');
@@ -67,7 +67,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   overrideSettingsForTest({});
   QVTNet.setFetchForTest(null);
-  TranslateUpload.setFetchForTest(null);
   ImageCompress.setForTest(null);
   UploadPart.setForTest(null);
   FileSystem.setForTest(null);
@@ -200,14 +199,18 @@ describe('the translation uploads', () => {
     expect(Object.fromEntries(tools.translations[0]!.fields)).toEqual({ from: 'zh', to: 'en' });
   });
 
-  it('sends nothing when compression gives no file, or a recording is over 20 MiB', async () => {
+  it('sends nothing when compression gives no file', async () => {
     compressor.sizes.set('/picked/huge.jpg', 9 * MiB);
     compressor.givesNothing = true;
     const before = standin.log.length;
     await expect(ToolsDao.baiduTranslatePicTrans('/picked/huge.jpg', 'zh', 'en')).rejects.toBeInstanceOf(TranslateFileError);
-    const long = await recording('long.m4a', 20 * MiB + 1);
-    await expect(ToolsDao.baiduTranslateSpeechTrans(long, 'zh', 'en')).rejects.toBeInstanceOf(TranslateFileError);
     expect(standin.log.length).toBe(before);
+  });
+
+  it('sends a recording over 20 MiB as it is; the service judges its size', async () => {
+    const long = await recording('long.m4a', 20 * MiB + 1);
+    await expect(ToolsDao.baiduTranslateSpeechTrans(long, 'zh', 'en')).rejects.toBeInstanceOf(TranslateHttpError);
+    expect(tools.translations.map((t) => [t.fileName, t.size])).toEqual([['long.m4a', 20 * MiB + 1]]);
   });
 
   it.each([

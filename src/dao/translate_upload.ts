@@ -1,14 +1,12 @@
 import { UserManager } from '../manager/user_manager';
-import { FileSystem, fileNameOf } from '../platform/file_system';
+import { fileNameOf } from '../platform/file_system';
 import { UploadPart } from '../platform/upload_part';
-import { QVTNet, QVTResp, type HttpFetch } from '../qvt_net/qvt_net';
+import { QVTNet, QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
 import { Log } from '../tools/log';
 
 /** Pictures for translation are compressed from this size on. */
 export const PIC_TRANSLATE_BYTES = 4 * 1024 * 1024;
-/** The largest recording the speech translator sends. */
-export const SPEECH_TRANSLATE_MAX_BYTES = 20 * 1024 * 1024;
 
 /** A reply outside 200-299: the client's own error, not an `ErrorEntity`. */
 export class TranslateHttpError extends Error {
@@ -21,7 +19,7 @@ export class TranslateHttpError extends Error {
   }
 }
 
-/** The upload was not sent: the file is too large, or compression gave no file. */
+/** The upload was not sent: compression gave no file. */
 export class TranslateFileError extends Error {
   constructor(message: string) {
     super(message);
@@ -29,18 +27,12 @@ export class TranslateFileError extends Error {
   }
 }
 
-let fetchImpl: HttpFetch | null = null;
-
 /**
  * The picture and speech translations have a client of their own: no overlay, no
  * toast, no connectivity flag, no handling of 401, no time-out; every failure
  * reaches the caller as it is.
  */
 export const TranslateUpload = {
-  setFetchForTest(f: HttpFetch | null): void {
-    fetchImpl = f;
-  },
-
   async picture(picture: string, from: string, to: string): Promise<QVTResp> {
     const file = (await AppUnit.imageCompressAndGetFile(picture, PIC_TRANSLATE_BYTES)).path;
     if (file === '') throw new TranslateFileError('图片压缩失败');
@@ -48,8 +40,6 @@ export const TranslateUpload = {
   },
 
   async speech(path: string, from: string, to: string): Promise<QVTResp> {
-    const size = await FileSystem.instance.size(path);
-    if (size > SPEECH_TRANSLATE_MAX_BYTES) throw new TranslateFileError('录音文件过大');
     const name = fileNameOf(path);
     const format = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : name;
     return send('/api/baiduTranslate/speechTrans/', 'voice', path, { from, to, format });
@@ -57,21 +47,17 @@ export const TranslateUpload = {
 };
 
 async function send(path: string, field: string, file: string, fields: Record<string, string>): Promise<QVTResp> {
-  const name = fileNameOf(file);
-  const part = await UploadPart.instance.read(file, name);
-  const form = new FormData();
-  (form.append as (k: string, v: unknown, name?: string) => void)(field, part, name);
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const doFetch: HttpFetch = fetchImpl ?? ((u, i) => fetch(u, i));
-  const res = await doFetch(QVTNet.handlePath(path), {
-    method: 'POST',
+  const res = await UploadPart.instance.postFile({
+    url: QVTNet.handlePath(path),
     headers: { Authorization: UserManager.instance.authorization ?? '' },
-    body: form,
+    field,
+    filePath: file,
+    fileName: fileNameOf(file),
+    fields,
   });
-  const text = await res.text();
-  if (res.status < 200 || res.status > 299) throw new TranslateHttpError(res.status, text);
-  if (res.status === 200) Log.print(text);
-  const body: unknown = JSON.parse(text);
+  if (res.status < 200 || res.status > 299) throw new TranslateHttpError(res.status, res.body);
+  if (res.status === 200) Log.print(res.body);
+  const body: unknown = JSON.parse(res.body);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new TypeError('translation reply is not a JSON object');
   }

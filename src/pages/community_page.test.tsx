@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { queryPairs } from '../dao/testing/query_pairs';
 import { CitySource } from '../manager/city_source';
@@ -19,7 +19,7 @@ import { NavTool } from '../tools/nav_tool';
 import { OverlayHost } from '../widget/overlay_host';
 import { CommunityPage } from './community_page';
 import { logInAs, scrollToEnd } from './community/feed.testkit';
-import { columnCounts, locatedCity, postIdOf, splitColumns } from './community/feed_logic';
+import { locatedCity, postIdOf, splitColumns } from './community/feed_logic';
 
 const net = setUpStandinNet();
 const TOKEN = 'feed-token';
@@ -220,6 +220,24 @@ describe('opening a post', () => {
   });
 });
 
+describe('the two columns', () => {
+  /** Which column the list placed a card in, from the left edge of the cell holding it. */
+  function columnOf(testID: string): 'left' | 'right' {
+    for (let n = screen.getByTestId(testID).parent; n; n = n.parent) {
+      const style = typeof n.type === 'string' ? StyleSheet.flatten(n.props.style) : null;
+      if (style?.position === 'absolute' && typeof style.left === 'number') return style.left === 0 ? 'left' : 'right';
+    }
+    throw new Error(`${testID} sits in no cell`);
+  }
+
+  it('even positions go left and odd ones right', async () => {
+    await mount();
+    const cards = screen.getAllByTestId(/^community\.card\.\d+$/).map((c) => c.props.testID as string);
+    expect(cards.length).toBeGreaterThan(2);
+    expect(cards.map(columnOf)).toEqual(cards.map((_, i) => (i % 2 === 0 ? 'left' : 'right')));
+  });
+});
+
 describe('feed helpers', () => {
   it.each([
     { name: 'five posts', n: 5, left: [0, 2, 4], right: [1, 3] },
@@ -229,7 +247,6 @@ describe('feed helpers', () => {
   ])('$name split into even and odd columns', ({ n, left, right }) => {
     const posts = Array.from({ length: n }, (_, i) => i);
     expect(splitColumns(posts)).toEqual({ left, right });
-    expect(columnCounts(n)).toEqual({ left: left.length, right: right.length });
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { Colors } from '../tools/theme';
 import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
 import { usePullUp, type JsonMap } from '../widget/paged_list';
-import { closeKeyboardOnTap } from '../widget/tap_away';
+import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { CitySearchPills, PILL_HEIGHT } from './community/city_search_pills';
 import { postIdOf, SORTS } from './community/feed_logic';
 import { PlacedPostCard } from './community/post_card';
@@ -47,11 +47,7 @@ export function CommunityPage() {
   );
 
   return (
-    <View
-      style={styles.page}
-      testID="community.page"
-      onStartShouldSetResponderCapture={closeKeyboardOnTap}
-    >
+    <KeyboardDismissArea style={styles.page} testID="community.page">
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <GradientFill radius={0} />
         <Text style={styles.title}>社区</Text>
@@ -78,7 +74,7 @@ export function CommunityPage() {
         keyboardShouldPersistTaps="handled"
         testID="community.list"
       />
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

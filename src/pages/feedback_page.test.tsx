@@ -132,13 +132,16 @@ describe('the questionnaire as the stand-in receives it', () => {
 });
 
 describe('the stars', () => {
+  const FILLED = require('../../assets/images/wujiaoxing.png') as unknown;
+  const EMPTY = require('../../assets/images/shoucang.png') as unknown;
+
   it.each([1, 2, 4])('tapping star %i fills the first stars up to it', (n) => {
     mount();
-    const filled = () =>
-      [1, 2, 3, 4, 5].map((i) => screen.getByTestId(`feedback.star.${i}`).findByType(Image).props.source as number);
-    const on = filled()[0];
-    expect(filled().every((s) => s === on)).toBe(true);
+    const shown = () =>
+      [1, 2, 3, 4, 5].map((i) => screen.getByTestId(`feedback.star.${i}`).findByType(Image).props.source as unknown);
+    expect(FILLED).not.toEqual(EMPTY);
+    expect(shown()).toEqual([FILLED, FILLED, FILLED, FILLED, FILLED]);
     star(n);
-    expect(filled().map((s) => s === on)).toEqual([1, 2, 3, 4, 5].map((i) => i <= n));
+    expect(shown()).toEqual([1, 2, 3, 4, 5].map((i) => (i <= n ? FILLED : EMPTY)));
   });
 });

@@ -26,6 +26,7 @@ import {
   type FeedbackAnswers,
 } from './feedback_questions';
 import { useAlive } from './tools_pages/use_alive';
+import { replyText } from '../tools/reply_text';
 
 const STAR_ON = require('../../assets/images/wujiaoxing.png') as number;
 const STAR_OFF = require('../../assets/images/shoucang.png') as number;
@@ -100,7 +101,7 @@ export function FeedbackPage() {
           DialogUtils.showSuccessMessage('谢谢您的反馈');
           NavTool.pop(null);
         } else {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
         }
       },
       // The network client has shown the failure; the answers stay for another try.

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabIndexManage } from '../manager/tab_index_manage';
 import { lazyPage } from '../tools/lazy_page';
 import { NavTool } from '../tools/nav_tool';
+import { useScreenWidth } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { HomePage } from './home_page';
 import { openLoginPage } from './login_target';
@@ -27,11 +28,24 @@ function onFirstUse(Page: ComponentType): ComponentType {
   return TabOnFirstUse;
 }
 
+/**
+ * A tab page drawn again, with its state kept, when the window width changes:
+ * the navigator keeps its screens and would leave their design-unit sizes at
+ * the old width.
+ */
+function rescaled(Page: ComponentType): ComponentType {
+  function RescaledTab() {
+    useScreenWidth();
+    return <Page />;
+  }
+  return RescaledTab;
+}
+
 const PAGES: Record<TabName, ComponentType> = {
-  Home: HomePage,
-  Join: onFirstUse(JoinPage),
-  Community: onFirstUse(CommunityPage),
-  Mine: onFirstUse(MinePage),
+  Home: rescaled(HomePage),
+  Join: rescaled(onFirstUse(JoinPage)),
+  Community: rescaled(onFirstUse(CommunityPage)),
+  Mine: rescaled(onFirstUse(MinePage)),
 };
 
 const Tab = createBottomTabNavigator();

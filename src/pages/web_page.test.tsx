@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { WebViewEvents } from '../../test/native/react_native_webview';
 import { installStartDoubles, type StartDoubles } from '../manager/app_start.testkit';
@@ -44,7 +45,8 @@ describe('WebPage', () => {
   it('shows the spinner until the first page finished loading, never again after', () => {
     render(<WebPage url={ON_HOST} title="企业加盟" />);
     expect(screen.getByText('企业加盟')).toBeTruthy();
-    expect(screen.getByTestId('web.loading')).toBeTruthy();
+    // The blue accent, not the primary blue.
+    expect(screen.getByTestId('web.loading').findByType(ActivityIndicator).props.color).toBe('#448AFF');
     expect(view().props.source.uri).toBe(ON_HOST);
     finishLoad();
     expect(screen.queryByTestId('web.loading')).toBeNull();

@@ -31,7 +31,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
         />
         {loading ? (
           <View style={styles.spinner} testID="web.loading">
-            <ActivityIndicator color={Colors.primary} size="large" />
+            <ActivityIndicator color={Colors.blueAccent} size="large" />
           </View>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
 import { FileSystem } from './file_system';
-import { mimeOf, type FormDataValue, type UploadPartReader } from './upload_part_api';
+import { mimeOf, postAsForm, type FilePost, type FormDataValue, type PostedReply, type UploadPartReader } from './upload_part_api';
 
 const ADDRESS = /^(blob|data|https?):/i;
 
@@ -16,5 +16,9 @@ export const nativeUploadPart: UploadPartReader = {
     if (!res.ok) throw new Error(`file not readable: ${filePath}`);
     const blob = await res.blob();
     return blob.type ? blob : new Blob([blob], { type: mimeOf(fileName) });
+  },
+
+  async postFile(post: FilePost): Promise<PostedReply> {
+    return postAsForm(post, await nativeUploadPart.read(post.filePath, post.fileName), (u, i) => fetch(u, i));
   },
 };

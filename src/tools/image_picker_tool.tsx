@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MediaPermissionRefused, MediaPickers, type AlbumKind } from '../platform/image_picker';
+import { DragDownSheet } from '../widget/drag_down_sheet';
 import { DialogUtils } from './dialog_utils';
 import { Log } from './log';
 import { Colors } from './theme';
@@ -42,13 +43,13 @@ function SheetRow(props: { label: string; onPress: () => void; testID: string })
 function ChoiceSheet(props: { onAlbum: () => void; onCamera: () => void; onCancel: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { height: 180 + insets.bottom }]} testID="picker.sheet">
+    <DragDownSheet close={props.onCancel} style={[styles.sheet, { height: 180 + insets.bottom }]} testID="picker.sheet">
       <SheetRow label="相册" onPress={props.onAlbum} testID="picker.album" />
       <View style={styles.gapSmall} />
       <SheetRow label="相机" onPress={props.onCamera} testID="picker.camera" />
       <View style={styles.gapLarge} />
       <SheetRow label="取消" onPress={props.onCancel} testID="picker.cancel" />
-    </View>
+    </DragDownSheet>
   );
 }
 
@@ -126,7 +127,7 @@ export class ImagePickerTool {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.divider, width: '100%' },
+  sheet: { backgroundColor: Colors.divider },
   row: {
     height: 50,
     backgroundColor: Colors.white,

@@ -1,14 +1,59 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
+
+import { OFFLINE_WARNING } from '../qvt_net/qvt_net';
+import { DialogUtils } from './dialog_utils';
+import { Log } from './log';
+import { NavTool, useOwnRouteKey } from './nav_tool';
+
+/**
+ * Stands for a page whose code could not be loaded (the browser lost the
+ * connection, a chunk of an older build is gone): it says so and closes its own
+ * route, so the page under it stays as it was and the push resolves with nothing.
+ */
+function PageNotLoaded() {
+  const routeKey = useOwnRouteKey();
+  useEffect(() => {
+    DialogUtils.showErrorMessage(OFFLINE_WARNING);
+    NavTool.closePage(routeKey);
+  }, [routeKey]);
+  return null;
+}
 
 /**
  * A page whose code loads when it is first drawn: on the web its module becomes
  * a chunk of its own, on phones its module runs only when the page opens.
- * Pushed pages render inside the "Page" route's Suspense boundary.
+ * Pushed pages render inside the "Page" route's Suspense boundary. Code that
+ * fails to load closes the page; the next push tries again.
  *
  *   const MySchemePage = lazyPage(() => import('./my_scheme_page').then((m) => m.MySchemePage));
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => load().then((component) => ({ default: component })));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // The load new pages use; it is dropped when it fails, so the next push loads again.
+  let current: ComponentType<P> | null = null;
+  // Each route keeps the load it started with: React draws a suspended page anew
+  // when its code arrives, and a failed page must then stand for the failure
+  // instead of starting another load.
+  const pinned = new Map<string, ComponentType<P>>();
+  const attempt = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (e: unknown) => {
+          Log.print('page code failed to load', String(e));
+          current = null;
+          return { default: PageNotLoaded as ComponentType<P> };
+        },
+      ),
+    ) as unknown as ComponentType<P>;
+  function LazyPage(props: P) {
+    const route = useOwnRouteKey() ?? '';
+    let page = pinned.get(route);
+    if (page === undefined) {
+      page = current ??= attempt();
+      pinned.set(route, page);
+    }
+    useEffect(() => () => void pinned.delete(route), [route]);
+    return createElement(page, props);
+  }
+  return LazyPage;
 }

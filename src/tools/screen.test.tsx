@@ -49,4 +49,16 @@ describe('a change of window width (split screen, a foldable)', () => {
     expect([logoWidth(), dialogWidth()]).toEqual([180, 560]);
     expect(screen.getByTestId('login.phone').props.value).toBe('13912345678');
   });
+
+  it('re-scales a tab page that stays mounted under the tab bar', async () => {
+    setWindow(375);
+    installStartDoubles();
+    render(<MyApp isAgree />);
+    await waitFor(() => expect(NavKey.isReady()).toBe(true));
+    fireEvent.press(await screen.findByTestId('tab.join'));
+    const margin = async () => StyleSheet.flatten((await screen.findByTestId('join.card.personal')).props.style).margin;
+    expect(await margin()).toBe(12);
+    setWindow(750);
+    expect(await margin()).toBe(24);
+  });
 });

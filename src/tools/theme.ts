@@ -6,6 +6,7 @@ export const Colors = {
   background: '#F5F5F5',
   yellow: '#FFC231',
   primary: '#2196F3',
+  blueAccent: '#448AFF',
   white: '#FFFFFF',
   grey: '#9E9E9E',
   red: '#F44336',

@@ -15,13 +15,13 @@ const TITLE_SIZE = 36;
 /** The iOS-style left chevron. */
 const CHEVRON = 'M15.5 4 L7.5 12 L15.5 20';
 
-function AppBar({ title, showBack, trailing }: { title: string; showBack: boolean; trailing?: ReactElement }) {
+function AppBar({ title, showBack, trailing, titleSize }: { title: string; showBack: boolean; trailing?: ReactElement; titleSize?: number }) {
   const area = rpx(BACK_AREA);
   return (
     <SafeAreaView edges={['top']} style={styles.safe}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { height: Math.max(area, 44) }]} testID="appbar">
-        <Text style={[styles.title, { fontSize: rpx(TITLE_SIZE) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: titleSize ?? rpx(TITLE_SIZE) }]} numberOfLines={1}>
           {title}
         </Text>
         {showBack ? (
@@ -45,13 +45,16 @@ function AppBar({ title, showBack, trailing }: { title: string; showBack: boolea
 
 /** Builder of the standard app bar; it is no base class. */
 export class BaseWidget {
-  /** White bar, no shadow, centred title; a back arrow unless `showBack` is false. */
+  /**
+   * White bar, no shadow, centred title; a back arrow unless `showBack` is false.
+   * `titleSize` is in logical pixels, for a bar whose title is not of the design's size.
+   */
   static buildAppBar(
     _context: unknown,
     title: string,
-    opts: { showBack?: boolean | null; trailing?: ReactElement } = {},
+    opts: { showBack?: boolean | null; trailing?: ReactElement; titleSize?: number } = {},
   ): ReactElement {
-    return <AppBar title={title} showBack={opts.showBack ?? true} trailing={opts.trailing} />;
+    return <AppBar title={title} showBack={opts.showBack ?? true} trailing={opts.trailing} titleSize={opts.titleSize} />;
   }
 }
 

@@ -4,6 +4,7 @@ import type { QVTResp } from '../qvt_net/qvt_resp';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import type { LoadStatus } from './list_footer';
+import { replyText } from '../tools/reply_text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -21,7 +22,7 @@ export type PageOutcome =
  * a card reads its post by key.
  */
 export function readPage(resp: QVTResp): PageOutcome {
-  if (resp.code !== 200) return { kind: 'refused', message: resp.message || '未知错误' };
+  if (resp.code !== 200) return { kind: 'refused', message: replyText(resp) };
   const records = isJsonMap(resp.data) ? resp.data.records : undefined;
   if (!Array.isArray(records)) return { kind: 'noList' };
   return { kind: 'page', records: records.filter(isJsonMap) };

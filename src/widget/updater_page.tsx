@@ -14,6 +14,7 @@ import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
+import { replyText } from '../tools/reply_text';
 
 const HOUR_MS = 60 * 60 * 1000;
 const CHECK_EVERY_HOURS = 24;
@@ -82,7 +83,7 @@ export class VersionChecker {
       return;
     }
     if (resp.code !== 200) {
-      DialogUtils.showErrorMessage(resp.message || '未知错误');
+      DialogUtils.showErrorMessage(replyText(resp));
       return;
     }
     const data = resp.data !== null && typeof resp.data === 'object' ? (resp.data as Record<string, unknown>) : {};

@@ -5,6 +5,7 @@ import { AppUnit, BriskJudge } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import type { SelectSourceTargetCity } from '../../widget/departure_destination_card';
 import { tripDayCount } from './free_slots';
+import { replyText } from '../../tools/reply_text';
 
 export function newBusinessRequest(): AmuseModelResq {
   const request = new AmuseModelResq();
@@ -62,7 +63,7 @@ export async function lookupHotel(location: LocationResult | null): Promise<stri
     return null;
   }
   if (resp.code !== 200) {
-    DialogUtils.showErrorMessage(resp.message || '未知错误');
+    DialogUtils.showErrorMessage(replyText(resp));
     return null;
   }
   const data = resp.data;

@@ -29,11 +29,6 @@ export function splitColumns<T>(posts: readonly T[]): { left: T[]; right: T[] } 
   };
 }
 
-/** The two columns' card counts for n posts: the left takes the odd one over. */
-export function columnCounts(n: number): { left: number; right: number } {
-  return { left: Math.ceil(n / 2), right: Math.floor(n / 2) };
-}
-
 /** A post id from a record: an integer, or a text of decimal digits; null for anything else. */
 export function postIdOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

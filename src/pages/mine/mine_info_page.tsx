@@ -35,8 +35,8 @@ import {
   switchState,
   type SwitchField,
 } from './mine_info_logic';
+import { replyText, UNKNOWN_ERROR } from '../../tools/reply_text';
 
-const UNKNOWN_ERROR = '未知错误';
 
 const SelectCityWithCountry = lazyPage(() =>
   import('../../widget/city/select_city_with_country').then((m) => m.SelectCityWithCountry),
@@ -73,7 +73,7 @@ export function deleteAccount(routeKey: string | null): void {
         return;
       }
       if (resp.code !== 200) {
-        DialogUtils.showErrorMessage(resp.message || '未知错误');
+        DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
       await logout(routeKey);
@@ -129,7 +129,7 @@ export function MineInfoPage() {
       return;
     }
     if (resp.code !== 200) {
-      DialogUtils.showErrorMessage(resp.message || UNKNOWN_ERROR);
+      DialogUtils.showErrorMessage(replyText(resp));
       return;
     }
     let saved: UserEntity;
@@ -281,7 +281,7 @@ async function uploadAvatar(file: string): Promise<boolean> {
     return false;
   }
   if (resp.code !== 200) {
-    DialogUtils.showErrorMessage(resp.message || UNKNOWN_ERROR);
+    DialogUtils.showErrorMessage(replyText(resp));
     return false;
   }
   return true;

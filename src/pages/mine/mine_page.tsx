@@ -18,8 +18,8 @@ import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whe
 import { MineInfoPage } from './mine_info_page';
 import { myAchievementTarget, myCollectTarget, mySchemeTarget, myUpdatesTarget } from './mine_targets';
 import { VersionInfoPage } from './version_info_page';
+import { replyText } from '../../tools/reply_text';
 
-export const UNKNOWN_ERROR = '未知错误';
 export { placeText } from './mine_header';
 
 export enum MenuNavType {
@@ -128,7 +128,7 @@ export function MinePage() {
         () => AchievementDao.checkExtensionWorker(AppUnit.changeToString(held.id)),
         (resp) => {
           if (resp.code !== 200) {
-            DialogUtils.showErrorMessage(resp.message || UNKNOWN_ERROR);
+            DialogUtils.showErrorMessage(replyText(resp));
             return;
           }
           set({ promoter: AchievementDao.isPromoter(resp.data) });

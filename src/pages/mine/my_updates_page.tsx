@@ -26,6 +26,7 @@ import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whe
 import { tagsOf } from './mine_page';
 import { MineInfoPage } from './mine_info_page';
 import { cleanPictureUrl, readAlbum, readPosts, type AlbumGroup, type MyPost } from './my_updates_logic';
+import { replyText } from '../../tools/reply_text';
 
 const UpdatesDatailPage = lazyPage(() => import('./updates_datail_page').then((m) => m.UpdatesDatailPage));
 const VISITED = require('../../../assets/images/test.jpeg') as number;
@@ -50,7 +51,7 @@ export function MyUpdatesPage() {
 
   const refused = (resp: QVTResp) => {
     if (resp.code === 200) return false;
-    DialogUtils.showErrorMessage(resp.message || '未知错误');
+    DialogUtils.showErrorMessage(replyText(resp));
     return true;
   };
 

@@ -10,6 +10,7 @@ import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useAlive } from '../tools_pages/use_alive';
+import { replyText } from '../../tools/reply_text';
 
 export const REPORT_REASONS = [
   '色情低俗',
@@ -48,7 +49,7 @@ export function ReportPage(props: { id: string }) {
       const resp = await GetDynamicDao.dynamicReport(reason, props.id, reason);
       if (!alive()) return;
       if (resp.code !== 200) {
-        DialogUtils.showErrorMessage(resp.message || '未知错误');
+        DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
       DialogUtils.showSuccessMessage('已提交');

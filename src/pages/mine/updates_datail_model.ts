@@ -15,8 +15,7 @@ import {
   isOwn,
   photosOf,
 } from './updates_datail_logic';
-
-const refusal = (resp: QVTResp) => resp.message || '未知错误';
+import { replyText } from '../../tools/reply_text';
 
 /**
  * The post detail's state and its requests. Each reply writes only its own
@@ -98,7 +97,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print('getdetail====', resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const data = isJsonMap(resp.data) ? resp.data : {};
@@ -168,7 +167,7 @@ export class UpdatesDatailModel {
       (resp) => {
         if (add) Log.print(resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const count = (n: number) => (add ? n + 1 : Math.max(0, n - 1));
@@ -191,7 +190,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print('value===', resp.toString());
         if (resp.code === 200) ok = true;
-        else DialogUtils.showErrorMessage(refusal(resp));
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
     );
     return ok;
@@ -204,7 +203,7 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.reportBlock(this.authorId),
       (resp) => {
         if (resp.code === 200) ok = true;
-        else DialogUtils.showErrorMessage(refusal(resp));
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
     );
     return ok;
@@ -249,7 +248,7 @@ export class UpdatesDatailModel {
       (resp) => {
         Log.print(add ? 'commentslikeadd<<<' : 'commentsLikeDelete<<<', resp.toString());
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         this.likedCommentIds = add
@@ -266,10 +265,10 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.commentsdelete(AppUnit.changeToString(record.id), this.userId),
       (resp) => {
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
-        DialogUtils.showSuccessMessage(resp.message || '操作成功');
+        DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
         this.comments = this.comments.filter((c) => c !== record);
       },
     );
@@ -299,10 +298,10 @@ export class UpdatesDatailModel {
       () => GetDynamicDao.commentsadd(content, this.did, this.userId),
       (resp) => {
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(refusal(resp));
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
-        DialogUtils.showSuccessMessage(resp.message || '操作成功');
+        DialogUtils.showSuccessMessage(replyText(resp, '操作成功'));
         if (this.commentText === content) this.commentText = '';
         this.commentCount += 1;
         accepted = true;

@@ -227,6 +227,8 @@ describe('the comments', () => {
     fireEvent.changeText(shown('detail.input'), '真好看 ');
     fireEvent.press(shown('detail.send'));
     await screen.findByText('含有敏感词');
+    // The resting box keeps its own text; the unsent one waits in the input.
+    expect(shown('detail.commentBox')).toHaveTextContent('评论支持一下', { exact: true });
     fireEvent.press(shown('detail.commentBox'));
     expect(shown('detail.input').props.value).toBe('真好看 ');
 

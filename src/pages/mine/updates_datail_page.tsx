@@ -26,7 +26,7 @@ import { NetworkImage } from '../../widget/network_image';
 import type { JsonMap } from '../../widget/paged_list';
 import { ChoosePick } from '../../widget/pickers/choose_pick';
 import { SwiperView } from '../../widget/swiper_view';
-import { closeKeyboardOnTap } from '../../widget/tap_away';
+import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
 import { useRedraw } from '../../widget/use_redraw';
 import { UpdatesDatailModel } from './updates_datail_model';
 
@@ -86,7 +86,7 @@ export function UpdatesDatailPage(props: { id: number }) {
 
   return (
     <View style={styles.page} testID="detail.page">
-      <View onStartShouldSetResponderCapture={closeKeyboardOnTap} style={styles.upper}>
+      <KeyboardDismissArea style={styles.upper}>
         <View style={[styles.topBar, { paddingTop: insets.top }]}>
           <View style={styles.topRow}>
             <Pressable
@@ -159,7 +159,7 @@ export function UpdatesDatailPage(props: { id: number }) {
             </View>
           ) : null}
         </ScrollView>
-      </View>
+      </KeyboardDismissArea>
       <BottomBar model={model} bottom={insets.bottom} />
     </View>
   );
@@ -312,7 +312,7 @@ function BottomBar({ model, bottom }: { model: UpdatesDatailModel; bottom: numbe
         testID="detail.commentBox"
       >
         <Text style={styles.boxText} numberOfLines={1}>
-          {shown !== '' ? shown : '评论支持一下'}
+          评论支持一下
         </Text>
       </Pressable>
       <Counter count={model.likeCount} testID="detail.likeCount">

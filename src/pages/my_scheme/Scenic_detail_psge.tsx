@@ -15,6 +15,7 @@ import { useAlive } from '../tools_pages/use_alive';
 import { getPicList, shown, type PlaceRecord } from './place_parts';
 import { BILIBILI, miniProgramPath, searchKeyword, videoEntryOf, type VideoEntry } from './video_logic';
 import { PlayBadge, SourceBadge } from './video_parts';
+import { replyText } from '../../tools/reply_text';
 
 const ScenicInfoPage = lazyPage(() => import('./scenic_info_page').then((m) => m.ScenicInfoPage));
 const VideoInfoPage = lazyPage(() => import('./video_info_page').then((m) => m.VideoInfoPage));
@@ -100,7 +101,7 @@ export function ScenicDetailPage(props: { id: string; country: string }) {
         const resp = await AmuseDao.queryvideoListV2(word, '1');
         if (!alive()) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         setVideos(Array.isArray(resp.data) ? resp.data.map(videoEntryOf) : []);
@@ -116,7 +117,7 @@ export function ScenicDetailPage(props: { id: string; country: string }) {
       (resp) => {
         if (!alive()) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const data = resp.data as PlaceRecord | null;

@@ -13,6 +13,7 @@ import { BaseWidget } from '../../widget/base_widget';
 import { FilePreviewService } from '../../widget/file_preview/file_preview_kit';
 import { FilePreviewView } from '../../widget/file_preview/file_preview_view';
 import { downloadStatus, exportFileName, exportSharePage, usableFileUrl } from './export_logic';
+import { replyText } from '../../tools/reply_text';
 
 export const BAD_EXPORT = '导出文件信息有误';
 
@@ -61,7 +62,7 @@ export function ExportExcelPage(props: { id: string }) {
       const resp = await AmuseDao.tourismWXExport(id);
       if (!live) return;
       if (resp.code !== 200) {
-        DialogUtils.showErrorMessage(resp.message || '未知错误');
+        DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
       const data = resp.data !== null && typeof resp.data === 'object' ? (resp.data as Record<string, unknown>) : {};
@@ -126,8 +127,6 @@ export function ExportExcelPage(props: { id: string }) {
   );
 }
 
-const FAB = rpx(120);
-
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
@@ -135,9 +134,9 @@ const styles = scaledSheet(() => ({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: FAB,
-    height: FAB,
-    borderRadius: FAB / 2,
+    width: rpx(120),
+    height: rpx(120),
+    borderRadius: rpx(60),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,6 +11,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { isHttpUrl } from '../uri_parts';
 import { MapOverSlot, useMapSlot } from './map_slot';
+import { replyText } from '../../tools/reply_text';
 
 export type PlaceRecord = Record<string, unknown>;
 
@@ -79,7 +80,7 @@ export function usePlaceRecord(load: () => Promise<QVTResp>, key: string): Place
       (resp) => {
         if (!live) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const data = resp.data;

@@ -87,7 +87,7 @@ function CityGrid({ kind, country }: { kind: Kind; country: string }) {
       }
       onSearch={batch.search}
       searchStyle={look.search}
-      iconSize={ICON_SIZE[kind]}
+      iconSize={iconSize(kind)}
       onSwap={batch.swap}
       onNext={chosen ? next : null}
       tipStyle={look.tip}
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   thi: { fontSize: 13, color: Colors.brand, marginTop: 4 },
 });
 
-const ICON_SIZE: Record<Kind, number> = { china: rpx(48), city: 20 };
+// Worked out while drawing, so the china icon follows the window width.
+const iconSize = (kind: Kind) => (kind === 'china' ? rpx(48) : 20);
 
 // Every difference between the two grids lies in these sizes.
 const LOOKS = {

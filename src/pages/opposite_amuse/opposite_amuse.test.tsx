@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { randomCountrydao } from '../../dao/random_countrydao';
 import { QVTResp } from '../../qvt_net/qvt_resp';
@@ -148,6 +149,7 @@ describe('country list', () => {
     name                   | resp                                          | message
     ${'with its message'}  | ${reply(null, 500, '服务繁忙')}               | ${'服务繁忙'}
     ${'without a message'} | ${reply({ gcList: [{ country: 'x' }] }, 401)} | ${'未知错误'}
+    ${'with an empty one'} | ${reply(null, 500, '')}                       | ${'未知错误'}
   `(
     'a refused first batch is shown again in red, $name, and lists nothing',
     async ({ resp, message }) => {
@@ -307,6 +309,7 @@ describe('picker pages', () => {
       );
     render(<Opposite2Page country="葡萄牙" />);
     await flush();
+    expect(StyleSheet.flatten(screen.getByText('反向旅游神器').props.style)).toMatchObject({ fontSize: 17, color: '#333333' });
     expect(screen.getByRole('tab', { name: '选国外' })).toBeSelected();
     expect(screen.getByTestId('opposite.city.1')).toHaveTextContent(/辛特拉/);
     fireEvent.press(screen.getByText('选国内'));

@@ -10,13 +10,15 @@ import { DateselectionPage } from './dateselection_page';
 
 export const PICKER_TITLE = '反向旅游神器';
 const TAB_LABELS = ['选国内', '选国外'];
+// The picker's title keeps one size on every screen, unlike the design-sized titles.
+const TITLE_SIZE = 17;
 // A sideways drag this long, and clearly more sideways than upright, turns the tab.
 const SWIPE_DISTANCE = 60;
 
 function PickerAppBar({ children }: { children?: ReactElement }) {
   return (
     <View style={styles.safe}>
-      {BaseWidget.buildAppBar(null, PICKER_TITLE)}
+      {BaseWidget.buildAppBar(null, PICKER_TITLE, { titleSize: TITLE_SIZE })}
       {children}
     </View>
   );

@@ -5,6 +5,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { useRedraw } from '../../widget/use_redraw';
 import { selectionFor, type SelectionHolder } from './random_batch';
+import { replyText } from '../../tools/reply_text';
 
 /** How one request of a picker page is made and answered. */
 export interface BatchStep {
@@ -68,7 +69,7 @@ export function useRandomBatch<T>(opts: {
     }
     Log.print(resp.data);
     if (step.checkCode && resp.code !== 200) {
-      if (alive.current) DialogUtils.showErrorMessage(resp.message ?? '未知错误');
+      if (alive.current) DialogUtils.showErrorMessage(replyText(resp));
       return;
     }
     const next = parse(resp.data);

@@ -10,6 +10,7 @@ import { HotelPicker } from '../../widget/pickers/hotel_picker';
 import type { PlaceRow } from '../../widget/pickers/place_picker_panel';
 import { ScenicPicker } from '../../widget/pickers/scenic_picker';
 import { rowKey, rowType, type ItineraryRow } from './day_schedule';
+import { replyText } from '../../tools/reply_text';
 
 const ICON_ADD = require('../../../assets/images/tianjia.png') as number;
 const ICON_DELETE = require('../../../assets/images/shanchu.png') as number;
@@ -181,7 +182,7 @@ export class ItineraryEditor {
         return;
       }
       Log.print('Error');
-      DialogUtils.showErrorMessage(resp.message || '未知错误');
+      DialogUtils.showErrorMessage(replyText(resp));
       if (op === 'delete') rows.splice(p + 1, 0, row);
       else if (op === 'add') rows.splice(p + 1, 1);
       else rows[p] = row;

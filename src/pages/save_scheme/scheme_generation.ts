@@ -7,6 +7,7 @@ import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { queryTourismDialog } from '../../widget/query_tourism_dialog';
+import { replyText } from '../../tools/reply_text';
 
 export const GENERATE_DELAY_MS = 500;
 export const MESSAGE_DELAY_MS = 200;
@@ -96,7 +97,7 @@ export class SchemeGeneration {
       if (this.disposed) return;
       if (resp.code !== 200) {
         this.closeDialog();
-        const message = resp.message || '未知错误';
+        const message = replyText(resp);
         this.later(MESSAGE_DELAY_MS, () => DialogUtils.showErrorMessage(message));
         return;
       }

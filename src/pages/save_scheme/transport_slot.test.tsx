@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { FightManager } from '../../manager/fight_manager';
@@ -211,6 +212,8 @@ describe('flight card', () => {
     publish(STAMP, result('sk'));
     fireEvent.press(screen.getByTestId('plan.transport.flight'));
     await screen.findByText('加载失败');
+    // The loading overlay's own error notice, not a toast.
+    expect(screen.getByTestId('overlay.error')).toHaveTextContent('加载失败');
     expect(installer.opened).toEqual([]);
   });
 
@@ -221,6 +224,24 @@ describe('flight card', () => {
     show(0, 0);
     publish(STAMP, r);
     expect(screen.getByTestId(/^plan\.transport\.(waiting|flight)$/)).toBeTruthy();
+  });
+});
+
+describe('the transport cards', () => {
+  const GREY = 'rgba(158, 158, 158, 0.196)';
+  it.each([
+    {
+      name: 'flight',
+      draw: () => act(() => FightManager.instance.notifier.add(STAMP, { go: { cheap: offer('去') }, from: 'sk' })),
+      transport: 0,
+    },
+    { name: 'train', draw: () => storeTrains({ fromData: { cheap: [train('G81')] } }), transport: 1 },
+  ])('the $name card is square, lifted by two grey shadows to the top left and the bottom right', ({ name, draw, transport }) => {
+    show(transport, 0);
+    draw();
+    const style = StyleSheet.flatten(screen.getByTestId(`plan.transport.${name}`).props.style);
+    expect(style.borderRadius ?? 0).toBe(0);
+    expect(style.boxShadow).toBe(`-1px -1px 3px ${GREY}, 1px 1px 3px ${GREY}`);
   });
 });
 

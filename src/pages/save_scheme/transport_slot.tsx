@@ -128,8 +128,7 @@ export async function openFlight(result: Record<string, unknown>, offer: Record<
     const resp = await AmuseDao.getFlightInfo(offer, text(result.legs));
     url = isMap(resp.data) ? text(resp.data.url) : '';
   } catch {
-    DialogUtils.dismissLoading();
-    DialogUtils.showErrorMessage('加载失败');
+    DialogUtils.showLoadingError('加载失败');
     return;
   }
   DialogUtils.dismissLoading();
@@ -258,7 +257,10 @@ export function TransportSlot(props: { request: AmuseModelResq; tab: number; day
   return null;
 }
 
-const shadow = { shadowColor: 'rgba(128,128,128,0.2)', shadowRadius: 3, shadowOpacity: 1 };
+// Grey at alpha 50 of 255, blurred 3, once to the top left and once to the bottom
+// right, so the square card lifts evenly on every side.
+const SHADOW = 'rgba(158, 158, 158, 0.196)';
+const CARD_SHADOWS = `-1px -1px 3px ${SHADOW}, 1px 1px 3px ${SHADOW}`;
 
 const styles = scaledSheet(() => ({
   waiting: { height: rpx(140), alignItems: 'center', justifyContent: 'center' },
@@ -269,10 +271,7 @@ const styles = scaledSheet(() => ({
     flex: 1,
     backgroundColor: '#FFFFFF',
     padding: 8,
-    borderRadius: 4,
-    ...shadow,
-    shadowOffset: { width: 1, height: 1 },
-    elevation: 2,
+    boxShadow: CARD_SHADOWS,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },

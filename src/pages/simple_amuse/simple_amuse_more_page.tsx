@@ -54,8 +54,9 @@ function MustItem(props: ItemProps) {
           <Text style={styles.hint}>{props.hint}</Text>
         ) : (
           <View style={styles.chips}>
-            {props.names.map((name) => (
-              <View key={name} style={styles.chip} testID={`${props.testID}.chip.${name}`}>
+            {props.names.map((name, i) => (
+              // By position: two places may share a name.
+              <View key={i} style={styles.chip} testID={`${props.testID}.chip.${name}`}>
                 <Text style={styles.chipText}>{name}</Text>
                 <Pressable
                   onPress={() => props.onRemove(name)}

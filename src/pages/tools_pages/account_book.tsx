@@ -18,6 +18,7 @@ import { AccountTypePage } from './account_type';
 import { AddButton, DownArrow } from './account_widgets';
 import type { JsonMap } from './reply_read';
 import { useAlive } from './use_alive';
+import { replyText } from '../../tools/reply_text';
 
 const AccountBookEditPage = lazyPage(() => import('./account_book_edit').then((m) => m.AccountBookEditPage));
 const AccountRecordPage = lazyPage(() => import('./account_record_page').then((m) => m.AccountRecordPage));
@@ -25,7 +26,7 @@ const AccountRecordPage = lazyPage(() => import('./account_record_page').then((m
 const TABS = ['总账', '类别'] as const;
 
 const uid = () => String(UserManager.instance.user?.id ?? '');
-const refused = (resp: QVTResp) => DialogUtils.showErrorMessage(resp.message || '未知错误');
+const refused = (resp: QVTResp) => DialogUtils.showErrorMessage(replyText(resp));
 
 /** The travel account book: the current book, its records with their total, and its spending by category. */
 export function AccountBookPage() {

@@ -14,6 +14,7 @@ import { bookId, defaultBookName, textOrEmpty } from './account_logic';
 import { mapAt, type JsonMap } from './reply_read';
 import { useAlive } from './use_alive';
 import { AddButton } from './account_widgets';
+import { replyText } from '../../tools/reply_text';
 
 const BOOK_ICON = require('../../../assets/images/book-one_yellow.png') as number;
 const PENCIL = require('../../../assets/images/pencil.png') as number;
@@ -48,7 +49,7 @@ export function AccountBookEditPage({ books, onChange }: AccountBookEditPageProp
   const [defaultName] = useState(() => defaultBookName(Clock.date()));
   const alive = useAlive();
 
-  const refused = (message: string | null | undefined) => DialogUtils.showErrorMessage(message || '未知错误');
+  const refused = (resp: { message: string | null }) => DialogUtils.showErrorMessage(replyText(resp));
 
   const addBook = (name: string) => {
     if (name === '') {
@@ -62,7 +63,7 @@ export function AccountBookEditPage({ books, onChange }: AccountBookEditPageProp
     ToolsDao.addBook(name, uid()).then(
       (resp) => {
         if (!alive()) return;
-        if (resp.code !== 200) return refused(resp.message);
+        if (resp.code !== 200) return refused(resp);
         const id = mapAt(resp, 'data')['id'];
         setAdding(false);
         apply([...latest.current, { id: typeof id === 'number' ? String(id) : textOrEmpty(id), name, edit: false }], true);
@@ -77,7 +78,7 @@ export function AccountBookEditPage({ books, onChange }: AccountBookEditPageProp
     ToolsDao.editBookName(row.id, name).then(
       (resp) => {
         if (!alive()) return;
-        if (resp.code !== 200) return refused(resp.message);
+        if (resp.code !== 200) return refused(resp);
         apply(latest.current.map((r) => (r.id === row.id ? { ...r, name, edit: false } : r)), true);
       },
       () => undefined,
@@ -91,7 +92,7 @@ export function AccountBookEditPage({ books, onChange }: AccountBookEditPageProp
       (resp) => {
         Log.print('deleteBook==', resp.toString());
         if (!alive()) return;
-        if (resp.code !== 200) return refused(resp.message);
+        if (resp.code !== 200) return refused(resp);
         apply(latest.current.filter((r) => r.id !== row.id), true);
       },
       () => undefined,

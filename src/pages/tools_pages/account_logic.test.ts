@@ -9,9 +9,11 @@ import {
   amountText,
   getTotleText,
   mapsOf,
+  slicePath,
   sliceWeight,
   slices,
   START_ANGLE,
+  type Slice,
 } from './account_logic';
 
 describe('the total of the records', () => {
@@ -71,6 +73,39 @@ describe('the category chart', () => {
     ]);
     expect(START_ANGLE).toBe(180);
     expect(slices([0, 0])).toEqual([]);
+  });
+
+  /**
+   * The point halfway along the arc a slice path draws, worked out from the
+   * path's own end points and flags as an SVG renderer does (circle, no rotation).
+   */
+  function arcMiddle(d: string): [number, number] {
+    const m = /^M(\S+) (\S+) L(\S+) (\S+) A(\S+) \S+ 0 ([01]) ([01]) (\S+) (\S+) Z$/.exec(d);
+    if (!m) throw new Error(`not a slice path: ${d}`);
+    const [x1, y1, r, large, sweepFlag, x2, y2] = [m[3], m[4], m[5], m[6], m[7], m[8], m[9]].map(Number) as number[];
+    const hx = (x1! - x2!) / 2;
+    const hy = (y1! - y2!) / 2;
+    const half = hx * hx + hy * hy;
+    const k = (large === sweepFlag ? -1 : 1) * Math.sqrt(Math.max(0, (r! * r! - half) / half));
+    const cx = k * hy + (x1! + x2!) / 2;
+    const cy = -k * hx + (y1! + y2!) / 2;
+    const a0 = Math.atan2(y1! - cy, x1! - cx);
+    let delta = Math.atan2(y2! - cy, x2! - cx) - a0;
+    // Flag 1 runs towards growing angles: clockwise on a screen, whose y grows downwards.
+    if (sweepFlag === 1 && delta <= 0) delta += 2 * Math.PI;
+    if (sweepFlag === 0 && delta >= 0) delta -= 2 * Math.PI;
+    return [cx + r! * Math.cos(a0 + delta / 2), cy + r! * Math.sin(a0 + delta / 2)];
+  }
+
+  it.each<{ name: string; slice: Pick<Slice, 'start' | 'sweep'>; middle: [number, number] }>([
+    { name: 'a quarter from the left passes the top left', slice: { start: 180, sweep: 90 }, middle: [100 - 100 * Math.SQRT1_2, 100 - 100 * Math.SQRT1_2] },
+    { name: 'a third from the top passes the right of the top', slice: { start: 270, sweep: 120 }, middle: [100 + 100 * Math.cos(Math.PI / 6), 100 - 100 * Math.sin(Math.PI / 6)] },
+    { name: 'a half from the left passes the top', slice: { start: 180, sweep: 180 }, middle: [100, 0] },
+    { name: 'three quarters from the left pass the top right', slice: { start: 180, sweep: 270 }, middle: [100 + 100 * Math.SQRT1_2, 100 - 100 * Math.SQRT1_2] },
+  ])('slice path: $name, clockwise', ({ slice, middle }) => {
+    const [x, y] = arcMiddle(slicePath({ index: 0, color: '#464AF8', ...slice }, 100));
+    expect(x).toBeCloseTo(middle[0], 6);
+    expect(y).toBeCloseTo(middle[1], 6);
   });
 
   it.each<{ name: string; ratio: unknown; share: number }>([

@@ -56,6 +56,8 @@ describe('the record entry', () => {
 
   it('lets only digits and points in, sends the shortest form with the category, and closes with 1', async () => {
     mount();
+    // The iOS number pad has no point key: only the decimal pad lets 12.5 be typed.
+    expect(screen.getByTestId('record.amount').props.keyboardType).toBe('decimal-pad');
     fireEvent.changeText(screen.getByTestId('record.amount'), '０12a.50元');
     expect(screen.getByTestId('record.amount').props.value).toBe('12.50');
     fireEvent.press(screen.getByTestId('record.type.3'));

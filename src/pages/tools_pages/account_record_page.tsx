@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
@@ -11,6 +11,7 @@ import { BaseWidget } from '../../widget/base_widget';
 import { amountFilter, checkAmount } from './account_logic';
 import { HP3 } from './account_widgets';
 import { useAlive } from './use_alive';
+import { replyText } from '../../tools/reply_text';
 
 const ADD = '添加';
 
@@ -18,11 +19,6 @@ const ADD = '添加';
 export function getDefaultAllTypes(): string[] {
   return ['吃喝', '邮费', '酒店住宿', '交通出行', '旅游购物', '娱乐项目', '门票', '旅行团费'];
 }
-
-// The plain number keyboard. On Android React Native's number pad also filters out
-// the point, which amounts like 12.5 need; its numeric keyboard is the number one
-// that lets the point through.
-const AMOUNT_KEYBOARD = Platform.OS === 'ios' ? 'number-pad' : 'numeric';
 
 /** "账本": one expense record with its amount and category; closes with 1 once saved. */
 export function AccountRecordPage({ accountBookId }: { accountBookId: string }) {
@@ -57,7 +53,7 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
       (resp) => {
         if (!alive()) return;
         if (resp.code === 200) NavTool.pop(null, 1);
-        else DialogUtils.showErrorMessage(resp.message || '未知错误');
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
       // The network client has shown the failure; the page stays for another try.
       () => undefined,
@@ -79,7 +75,8 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
             onChangeText={(t) => setAmount(amountFilter(t))}
             placeholder="请输入数字"
             placeholderTextColor={Colors.subText}
-            keyboardType={AMOUNT_KEYBOARD}
+            // iOS's number pad has no point, which amounts like 12.5 need.
+            keyboardType="decimal-pad"
             returnKeyType="done"
             testID="record.amount"
           />

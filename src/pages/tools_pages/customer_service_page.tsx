@@ -18,6 +18,7 @@ import { useRedraw } from '../../widget/use_redraw';
 import { PictureUploads } from '../../tools/picture_uploads';
 import { mapAt, shown } from './reply_read';
 import { useAlive } from './use_alive';
+import { replyText } from '../../tools/reply_text';
 
 const ADD_PICTURE = require('../../../assets/images/jia1.png') as number;
 export const PICTURE_LIMIT = 9;
@@ -83,7 +84,7 @@ export function CustomerServicePage() {
       (resp) => {
         if (!alive()) return;
         if (resp.code === 200) setMobile(shown(mapAt(resp, 'data')['mobile']));
-        else DialogUtils.showErrorMessage(resp.message || '未知错误');
+        else DialogUtils.showErrorMessage(replyText(resp));
       },
       () => undefined,
     );
@@ -112,7 +113,7 @@ export function CustomerServicePage() {
       (resp) => {
         if (!alive()) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         DialogUtils.showSuccessMessage('感谢您对我们的反馈');

@@ -20,6 +20,7 @@ import {
   windName,
   type WeatherData,
 } from './weather_logic';
+import { replyText } from '../../tools/reply_text';
 
 function isEmpty(m: JsonMap): boolean {
   return Object.keys(m).length === 0;
@@ -64,7 +65,7 @@ export function ToolsWeatherPage() {
       (resp) => {
         if (!alive()) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         const next = takeReply(resp.data);

@@ -7,6 +7,7 @@ import { queryPairs } from '../../dao/testing/query_pairs';
 import { UserManager } from '../../manager/user_manager';
 import { UserEntity } from '../../model/user_entity';
 import { setUpStandinNet } from '../../qvt_net/testing/standin_net';
+import { Overlays } from '../../tools/overlay_store';
 import { WHEEL_ROW_HEIGHT } from '../../widget/pickers/wheel_picker';
 import { EncryptTool } from './encrypt_tool';
 import { installPageStack, onTop, StackHost, top, type PageStack } from './page_stack.testkit';
@@ -108,7 +109,9 @@ describe('the order', () => {
     fireEvent.press(top().getByTestId('trainOrder.book'));
     await settle();
     expect(received('/api/train_ticket/create_order')).toHaveLength(1);
-    expect(screen.getByText('预定成功')).toBeTruthy();
+    // A booked order says nothing more: the button stays off.
+    expect(Overlays.toast).toBeNull();
+    expect(Overlays.success).toBeNull();
     expect(top().getByTestId('trainOrder.book').props.accessibilityState).toMatchObject({ disabled: true });
 
     const [pairs] = received('/api/train_ticket/create_order');
@@ -147,7 +150,7 @@ describe('the order', () => {
     await waitFor(() => expect(received('/api/train_ticket/create_order')).toHaveLength(1));
     await settle();
     expect(asMap(received('/api/train_ticket/create_order')[0]!)).toMatchObject({ price: '0.0', passengers: '[]' });
-    expect(screen.getAllByText('请选择乘客').length).toBeGreaterThan(0);
+    expect(Overlays.success).toMatchObject({ text: '请选择乘客', kind: 'error' });
     expect(top().getByTestId('trainOrder.book').props.accessibilityState).toMatchObject({ disabled: false });
     await choose([0]);
     fireEvent.press(top().getByTestId('trainOrder.book'));
@@ -198,7 +201,7 @@ describe('passengers added and changed', () => {
         ['ticketType', '1'],
       ],
     ]);
-    expect(screen.getByText('请求成功')).toBeTruthy();
+    expect(Overlays.success).toMatchObject({ text: '请求成功', kind: 'success' });
     // Listed when the selection opens again.
     expect(top().queryByText('姓名：周末')).toBeNull();
     stack.back();
@@ -255,7 +258,7 @@ describe('passengers added and changed', () => {
     await settle();
     expect(top().getByTestId('trainPerson.page')).toBeTruthy();
     expect(top().getByTestId('trainPerson.name').props.value).toBe('周末');
-    expect(screen.getAllByText('请填写姓名和证件号码').length).toBeGreaterThan(0);
+    expect(Overlays.success).toMatchObject({ text: '请填写姓名和证件号码', kind: 'error' });
     expect(top().getByTestId('trainPerson.save').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { UserManager } from '../../manager/user_manager';
-import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
@@ -76,9 +75,7 @@ export function TrainTiketOrderAddInfoPage(props: { train: Entry; seatIndex: num
           ),
         (code) => code === 200,
       );
-      if (!done) return;
-      if (alive()) setOrdered(true);
-      DialogUtils.showSuccessMessage('预定成功');
+      if (done && alive()) setOrdered(true);
     });
   };
 

@@ -118,7 +118,7 @@ export function TrainTiketOrderAddPersonPage(props: { credentials: RailCredentia
         (code) => SAVED_CODES.has(code),
       );
       if (!done) return;
-      DialogUtils.showSuccessMessage('请求成功');
+      DialogUtils.showLoadingSuccess('请求成功');
       NavTool.pop(null, { ...personModel, name, cardNo, mobile });
     });
 

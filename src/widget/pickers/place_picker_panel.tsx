@@ -6,6 +6,7 @@ import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { replyText } from '../../tools/reply_text';
 
 export type PlaceRow = Record<string, unknown>;
 
@@ -56,7 +57,7 @@ export function usePlaceRows(query: (key: string) => Promise<QVTResp>, member: s
         return;
       }
       if (resp.code !== 200) {
-        DialogUtils.showErrorMessage(resp.message ?? '未知错误');
+        DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
       if (open.current) setRows(objectRows(resp.data, member));

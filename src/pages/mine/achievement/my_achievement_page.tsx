@@ -25,6 +25,7 @@ import {
 } from './red_envelope_views';
 import { RewardPoints } from './reward_points';
 import { rule } from './rule';
+import { replyText } from '../../../tools/reply_text';
 
 export const NOT_PROMOTER = '您还不是推广人员，请申请成为推广人员';
 export const INVITE_PAGE = '/miniApp/invoke-app/invoke-app.html?fromUid=';
@@ -46,7 +47,7 @@ async function invite(uid: string): Promise<void> {
     return;
   }
   if (resp.code !== 200) {
-    DialogUtils.showErrorMessage(resp.message || '未知错误');
+    DialogUtils.showErrorMessage(replyText(resp));
     return;
   }
   if (!AchievementDao.isPromoter(resp.data)) {
@@ -75,7 +76,7 @@ export function MyAchievementPage() {
         // A reply for a page that has closed changes nothing.
         if (!live) return;
         if (resp.code !== 200) {
-          DialogUtils.showErrorMessage(resp.message || '未知错误');
+          DialogUtils.showErrorMessage(replyText(resp));
           return;
         }
         setPerf(readPerformance(resp.data));

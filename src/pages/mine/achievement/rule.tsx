@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
-import { Animated, Dimensions, Image, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
+import { DragDownSheet } from '../../../widget/drag_down_sheet';
 import { commissionRows, POINTS_COLUMNS, pointsRows } from './achievement_logic';
 
 const CELL_TEXT = 26;
@@ -56,46 +57,10 @@ export function PointsTable({ rules, testID }: { rules: readonly unknown[]; test
   );
 }
 
-/** How far the sheet's top must be dragged down to close it. */
-const CLOSE_DRAG = 60;
-
-/**
- * A bottom sheet that closes when its top is dragged down (a tap outside closes
- * it through the overlay); a shorter drag springs back.
- */
-function Sheet(props: { children: React.ReactNode; testID: string; height?: number; close: () => void }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  // The closer comes from the popup that holds the sheet and never changes.
-  const { close } = props;
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DRAG) close();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => offset.setValue(0),
-    }),
-  );
-  return (
-    <Animated.View
-      style={[styles.sheet, props.height !== undefined && { height: props.height }, { transform: [{ translateY: offset }] }]}
-      testID={props.testID}
-    >
-      <View style={styles.grip} {...drag.panHandlers} testID={`${props.testID}.grip`}>
-        <View style={styles.gripBar} />
-      </View>
-      {props.children}
-    </Animated.View>
-  );
-}
-
 function CommissionSheet({ rules, close }: { rules: readonly unknown[]; close: () => void }) {
   const rows = rules.length === 0 ? [] : commissionRows(rules);
   return (
-    <Sheet testID="rule.commission" close={close}>
+    <DragDownSheet testID="rule.commission" close={close} style={styles.sheet}>
       <Text style={styles.title}>红包获取规则</Text>
       <Text style={styles.heading}>身份获取</Text>
       <Text style={styles.paragraph}>所有用户注册后，点击加盟可获取推广身份，从而赚取佣金。</Text>
@@ -121,22 +86,18 @@ function CommissionSheet({ rules, close }: { rules: readonly unknown[]; close: (
           </View>
         </ScrollView>
       ) : null}
-    </Sheet>
+    </DragDownSheet>
   );
 }
 
 function PointsSheet({ rules, close }: { rules: readonly unknown[]; close: () => void }) {
   if (rules.length === 0) {
-    return (
-      <Sheet testID="rule.integral" height={rpx(500)} close={close}>
-        {null}
-      </Sheet>
-    );
+    return <DragDownSheet testID="rule.integral" close={close} style={styles.blank} />;
   }
   // A bottom sheet of the usual kind stops at nine sixteenths of the screen; its body scrolls.
   const maxHeight = (Dimensions.get('window').height * 9) / 16;
   return (
-    <Sheet testID="rule.integral" close={close}>
+    <DragDownSheet testID="rule.integral" close={close} style={styles.sheet}>
       <ScrollView style={{ maxHeight }} contentContainerStyle={styles.pointsBody}>
         <Text style={styles.title}>积分获取规则</Text>
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
@@ -145,7 +106,7 @@ function PointsSheet({ rules, close }: { rules: readonly unknown[]; close: () =>
         <Text style={styles.paragraph}>说明:邀请码即用户在本平台的唯一ID如下图。</Text>
         <Image source={require('../../../../assets/images/yejijifen.jpg')} style={styles.picture} resizeMode="cover" />
       </ScrollView>
-    </Sheet>
+    </DragDownSheet>
   );
 }
 
@@ -162,16 +123,8 @@ export const rule = {
 };
 
 const styles = scaledSheet(() => ({
-  sheet: {
-    backgroundColor: Colors.white,
-    width: '100%',
-    paddingHorizontal: rpx(24),
-    paddingBottom: rpx(40),
-    borderTopLeftRadius: rpx(20),
-    borderTopRightRadius: rpx(20),
-  },
-  grip: { height: rpx(36), alignItems: 'center', justifyContent: 'center' },
-  gripBar: { width: rpx(72), height: rpx(8), borderRadius: rpx(4), backgroundColor: '#DDDDDD' },
+  sheet: { paddingHorizontal: rpx(24), paddingTop: rpx(30), paddingBottom: rpx(40) },
+  blank: { height: rpx(500) },
   pointsBody: { paddingBottom: rpx(20) },
   title: { fontSize: rpx(34), fontWeight: '600', color: Colors.text, textAlign: 'center', marginTop: rpx(6) },
   heading: { fontSize: rpx(30), fontWeight: '600', color: Colors.text, marginTop: rpx(24) },

@@ -16,7 +16,7 @@ import { Colors } from '../../../tools/theme';
 import { GradientFill } from '../../../widget/button_tool';
 import { RefreshFooterView } from '../../../widget/list_footer';
 import { usePagedList, usePullUp, type JsonMap } from '../../../widget/paged_list';
-import { closeKeyboardOnTap } from '../../../widget/tap_away';
+import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { CitySearchPills } from '../../community/city_search_pills';
 import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
 import { PostCard } from '../../community/post_card';
@@ -78,11 +78,7 @@ export function MyCollectPage() {
   };
 
   return (
-    <View
-      style={styles.page}
-      testID="collect.page"
-      onStartShouldSetResponderCapture={closeKeyboardOnTap}
-    >
+    <KeyboardDismissArea style={styles.page} testID="collect.page">
       <View style={[styles.head, { paddingTop: insets.top }]}>
         <GradientFill radius={0} />
         <View style={styles.titleRow}>
@@ -138,7 +134,7 @@ export function MyCollectPage() {
         keyboardShouldPersistTaps="handled"
         testID="collect.list"
       />
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

@@ -165,7 +165,7 @@ describe('publishing', () => {
 });
 
 describe('the draft', () => {
-  it('is stored with its pictures, closes only then, and comes back on a new page after a restart', async () => {
+  it('is stored with its pictures, closes only then and silently, and comes back on a new page after a restart', async () => {
     const success = jest.spyOn(DialogUtils, 'showSuccessMessage');
     await openRelease();
     fireEvent.changeText(screen.getByTestId('release.title'), '草稿标题');
@@ -174,8 +174,9 @@ describe('the draft', () => {
     fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
     await pick(['/picked/x.jpg', '/picked/y.jpg', '/picked/z.jpg']);
     fireEvent.press(screen.getByTestId('release.saveDraft'));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('草稿已保存'), LONG);
-    expect(routes()).toBe(1);
+    await waitFor(() => expect(routes()).toBe(1), LONG);
+    // The page goes without a word once the draft is written.
+    expect(success).not.toHaveBeenCalled();
     expect(net.kv.data.get('qvt_save_title_key')).toBe('草稿标题');
 
     // A new start: same stores, fresh singletons and a fresh page.

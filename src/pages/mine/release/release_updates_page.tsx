@@ -23,6 +23,7 @@ import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { Themess } from '../../../widget/pickers/themess';
 import { useAlive } from '../../tools_pages/use_alive';
 import { missingOfPlace, placeFromFix, placeFromPick, publishProblem } from './release_logic';
+import { replyText } from '../../../tools/reply_text';
 
 const ChooseLocationPage = lazyPage(() => import('../choose_location_page').then((m) => m.ChooseLocationPage));
 
@@ -139,7 +140,7 @@ export function ReleaseUpdatesPage() {
             DialogUtils.showSuccessMessage('操作成功');
             NavTool.pop();
           } else {
-            DialogUtils.showErrorMessage(resp.message || '未知错误');
+            DialogUtils.showErrorMessage(replyText(resp));
           }
         },
         (e: unknown) => {
@@ -163,7 +164,6 @@ export function ReleaseUpdatesPage() {
     );
     if (!alive()) return;
     if (stored) {
-      DialogUtils.showSuccessMessage('草稿已保存');
       NavTool.pop();
     } else {
       DialogUtils.showErrorMessage('草稿保存失败');

@@ -1,15 +1,11 @@
 import type { QVTResp } from '../../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../../tools/dialog_utils';
+import { replyText } from '../../../tools/reply_text';
 
 type JsonMap = Record<string, unknown>;
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The reply's message for a red toast, or "未知错误" when it has none. */
-export function refusalText(resp: QVTResp): string {
-  return resp.message ? resp.message : '未知错误';
 }
 
 /**
@@ -19,7 +15,7 @@ export function refusalText(resp: QVTResp): string {
 export function accepted(resp: QVTResp, alive: () => boolean): boolean {
   if (!alive()) return false;
   if (resp.code !== 200) {
-    DialogUtils.showErrorMessage(refusalText(resp));
+    DialogUtils.showErrorMessage(replyText(resp));
     return false;
   }
   return true;

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { tools } from '../../../../standin/routes/50_tools';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { sessions } from '../../../../standin/state';
-import { TranslateUpload } from '../../../dao/translate_upload';
 import { UserManager } from '../../../manager/user_manager';
 import { UserEntity } from '../../../model/user_entity';
 import { FileSystem } from '../../../platform/file_system';
@@ -46,7 +45,6 @@ beforeEach(async () => {
   standin.reset();
   overrideSettingsForTest({ apiHost: standin.mainUrl, apiHost2: standin.secondUrl });
   QVTNet.setFetchForTest(loopbackFetch);
-  TranslateUpload.setFetchForTest(loopbackFetch);
   UserManager.resetForTest();
   sessions.set(TOKEN, { id: 10021, mobile: '13800000021' });
   await UserManager.instance.saveLogin(UserEntity.fromJson({ id: 10021, nickname: '译者' }), TOKEN);
@@ -57,6 +55,7 @@ beforeEach(async () => {
     async read(path, name) {
       return Object.assign(new Blob([(await fs.readBytes(path)) as BlobPart]), { name });
     },
+    fetch: loopbackFetch,
   });
   recorder = new MemorySpeechRecorder();
   SpeechRecorders.setForTest(recorder);
@@ -75,7 +74,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   overrideSettingsForTest({});
   QVTNet.setFetchForTest(null);
-  TranslateUpload.setFetchForTest(null);
   FileSystem.setForTest(null);
   UploadPart.setForTest(null);
   SpeechRecorders.setForTest(null);

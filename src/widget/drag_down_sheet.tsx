@@ -1,0 +1,44 @@
+import React, { useState } from 'react';
+import { Animated, PanResponder, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../tools/theme';
+
+/** How far a sheet must be dragged down to close it; a shorter drag springs back. */
+export const CLOSE_DRAG = 60;
+
+/**
+ * The platform's plain bottom sheet: a white, square-cornered panel as wide as
+ * the screen that follows a downward drag anywhere on it and closes when let go
+ * far enough down (a tap outside closes it through the overlay). Taps still
+ * reach its buttons: the sheet only takes a touch once it moves downwards.
+ */
+export function DragDownSheet(props: {
+  children?: React.ReactNode;
+  close: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // The closer comes from the popup that holds the sheet and never changes.
+  const { close } = props;
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DRAG) close();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  );
+  return (
+    <Animated.View
+      style={[{ backgroundColor: Colors.white, width: '100%' }, props.style, { transform: [{ translateY: offset }] }]}
+      testID={props.testID}
+      {...drag.panHandlers}
+    >
+      {props.children}
+    </Animated.View>
+  );
+}
