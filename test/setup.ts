@@ -91,14 +91,9 @@ jest.mock('expo-native-wechat', () => {
     NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
   };
 });
-// The recorder module's native side; tests install a recorder double.
-jest.mock('@siteed/audio-studio', () => ({
-  AudioStudioModule: {
-    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    startRecording: jest.fn(async () => ({})),
-    stopRecording: jest.fn(async () => ({})),
-  },
-}));
+// The recorder library's native module, answering as its Kotlin and Swift do;
+// pages' tests install a recorder double of their own.
+require('./native/audio_studio');
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
 // expo-video's native player does not run in Jest: a double that the tests drive.
