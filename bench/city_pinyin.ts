@@ -19,7 +19,7 @@ function median(xs: number[]): number {
 
 async function main(): Promise<void> {
   await loadCityPinyin();
-  // Warm the converter's dictionaries once, as the first reply of a process does.
+  // Warm the table once, as the first reply of a process does.
   CitySource.instance.dealWithDestinations(list.slice(0, 50));
 
   const builds: number[] = [];
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   console.log(
     `city names: ${list.length} (${chineseCities().length} Chinese cities in the fixtures)`,
   );
-  console.log(`pinyin index build: median ${median(builds).toFixed(1)} ms (target <= 100 ms)`);
+  console.log(`pinyin index build: median ${median(builds).toFixed(1)} ms (goal <= 10 ms)`);
   console.log(`one search keystroke: median ${median(strokes).toFixed(3)} ms (target <= 1 ms)`);
 }
 

@@ -29,8 +29,13 @@ const { Log } = require('../src/tools/log') as typeof LogModule;
 // The builder logs each spot's play time; the line is still formatted, only not printed.
 Log.setQuiet(true);
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
 function perCall(runs: number, fn: () => unknown): number {
-  for (let i = 0; i < Math.min(runs, 200); i++) fn();
+  for (let i = 0; i < Math.min(runs, 100); i++) fn();
   const t = process.hrtime.bigint();
   for (let i = 0; i < runs; i++) fn();
   return Number(process.hrtime.bigint() - t) / runs / 1000;
@@ -59,11 +64,23 @@ for (const [name, trip] of Object.entries(trips)) {
     }
     return rows;
   };
-  const runs = 3000;
-  const parse = perCall(runs, () => JSON.parse(text));
-  const built = perCall(runs, toRows);
+  // Paired rounds: the machine's load changes from second to second, so each
+  // round times both back to back and the ratio is taken per round.
+  const runs = 1000;
+  const parses: number[] = [];
+  const builds: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < 11; round++) {
+    const parse = perCall(runs, () => JSON.parse(text));
+    const built = perCall(runs, toRows);
+    parses.push(parse);
+    builds.push(built);
+    ratios.push(built / parse);
+  }
+  const r = [...ratios].sort((a, b) => a - b);
   console.log(
     `${name} plan (${(text.length / 1024).toFixed(1)} KiB, ${rows} rows over 3 classes): ` +
-      `JSON.parse ${parse.toFixed(1)} µs, reply to all day rows ${built.toFixed(1)} µs, ratio ${(built / parse).toFixed(2)}`,
+      `JSON.parse ${median(parses).toFixed(1)} µs, reply to all day rows ${median(builds).toFixed(1)} µs, ` +
+      `ratio median ${median(ratios).toFixed(2)} (rounds ${r[0]!.toFixed(2)}–${r[r.length - 1]!.toFixed(2)}; goal <= 1.5)`,
   );
 }

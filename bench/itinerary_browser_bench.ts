@@ -111,7 +111,9 @@ async function main(): Promise<void> {
         },
         { user: USER, token: TOKEN },
       );
-      await app.open('platform=android&page=simple');
+      // With the stored login, the home tab's first tile opens the form.
+      await app.open('platform=android');
+      await page.getByTestId('home.trip.simple').click();
       await page.getByTestId('simpleAmuse.page').waitFor();
       await page.getByTestId('simpleAmuse.dates').click();
       await page.getByTestId(`calendar.${y}-${m}.day.1`).click();

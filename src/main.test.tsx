@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import { MyApp, startUp } from './main';
 import { installStartDoubles, type StartDoubles } from './manager/app_start.testkit';
@@ -7,6 +7,7 @@ import { PRIVACY_POLICY_KEY } from './manager/start_restore';
 import { SAVE_TOOLS_KEY } from './manager/tool_restore';
 import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from './manager/user_manager';
 import { UserEntity } from './model/user_entity';
+import { Connectivity, FakeConnectivity } from './platform/connectivity';
 import { MemoryKeyValueStore, KVStore } from './platform/kv_store';
 import { SecureStore } from './platform/secure_store';
 import { MemoryProtectedStore } from './platform/secure_store_double';
@@ -70,6 +71,42 @@ describe('start-up', () => {
     expect(await screen.findAllByRole('tab')).toHaveLength(tabs);
     expect(screen.queryByTestId('privacy.page')).toBeNull();
     expect(d.wechat.registered).toHaveLength(1);
+  });
+});
+
+describe('home tiles first', () => {
+  afterEach(() => Connectivity.setForTest(null));
+
+  it('the first frame is drawn before the connectivity watch, the portrait lock and the services start, in that order', async () => {
+    PlatformSwitch.setForTest('ios');
+    const seen: string[] = [];
+    const net = new FakeConnectivity();
+    net.check = async () => {
+      seen.push('connectivity');
+      return 'wifi';
+    };
+    Connectivity.setForTest(net);
+    d.orientation.lockPortrait = async () => void seen.push('portrait lock');
+    const register = d.wechat.register.bind(d.wechat);
+    d.wechat.register = (appId, link) => {
+      seen.push('services');
+      return register(appId, link);
+    };
+    // A commit's profiler call comes before its effects run.
+    const onCommit = () => {
+      if (!seen.includes('first frame')) seen.push('first frame');
+    };
+
+    const isAgree = await startUp();
+    expect(seen).toEqual([]);
+    render(
+      <Profiler id="app" onRender={onCommit}>
+        <MyApp isAgree={isAgree} />
+      </Profiler>,
+    );
+    await waitFor(() => expect(d.wechat.registered).toHaveLength(1));
+    expect(seen).toEqual(['first frame', 'connectivity', 'portrait lock', 'services']);
+    expect(await screen.findByTestId('home.trip.simple')).toBeTruthy();
   });
 });
 

@@ -86,6 +86,7 @@ export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
   useEffect(() => {
     mounted.current = true;
     Overlays.setOwnerResolver(topRouteKey);
+    startAfterFirstFrame();
     if (appReady) initApp(handle.current);
     return () => {
       mounted.current = false;
@@ -122,25 +123,27 @@ export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
 }
 
 /**
- * Start-up before the root: the connectivity watch (not awaited), the Chinese
- * texts, the restore of the stored state, the portrait lock. Gives the consent
- * result; it never fails, so the root always starts.
+ * Start-up before the root: the Chinese texts and the restore of the stored
+ * state, which the first screen needs (its texts, the consent, the login a tile
+ * press reads). Gives the consent result; it never fails, so the root always starts.
  */
 export async function startUp(): Promise<boolean> {
-  CheckNetWorkUtil.instance.init().catch((e: unknown) => Log.print('network watch failed', String(e)));
-  let isAgree = false;
   try {
     await S.load({ languageCode: 'zh' });
   } catch (e) {
     Log.print('texts failed to load', String(e));
   }
-  isAgree = await restoreAtStartUp();
-  try {
-    await OrientationService.instance.lockPortrait();
-  } catch (e) {
-    Log.print('portrait lock failed', String(e));
-  }
-  return isAgree;
+  return restoreAtStartUp();
+}
+
+/**
+ * What the first screen does not need, started once it is drawn and before the
+ * services of initApp: the connectivity watch and the portrait lock (the app's
+ * configuration opens it in portrait already). Neither is waited for.
+ */
+function startAfterFirstFrame(): void {
+  CheckNetWorkUtil.instance.init().catch((e: unknown) => Log.print('network watch failed', String(e)));
+  OrientationService.instance.lockPortrait().catch((e: unknown) => Log.print('portrait lock failed', String(e)));
 }
 
 let started: Promise<boolean> | null = null;

@@ -57,14 +57,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
-// The recorder module's native side; tests install a recorder double.
-jest.mock('@siteed/audio-studio', () => ({
-  AudioStudioModule: {
-    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    startRecording: jest.fn(async () => ({})),
-    stopRecording: jest.fn(async () => ({})),
-  },
-}));
+// The recorder library's native module, answering as its Kotlin and Swift do;
+// pages' tests install a recorder double of their own.
+require('./native/audio_studio');
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
 // The process-ending module's native half, which the library takes from the

@@ -4,7 +4,7 @@ type CitySourceModule = typeof import('./city_source');
 
 beforeAll(() => loadCityPinyin());
 
-describe('the pinyin converter, loaded on first use', () => {
+describe('the pinyin table, loaded on first use', () => {
   it('a record asked for before the load fails loudly instead of carrying a wrong pinyin', async () => {
     await jest.isolateModulesAsync(async () => {
       const fresh = jest.requireActual<CitySourceModule>('./city_source');
@@ -16,12 +16,12 @@ describe('the pinyin converter, loaded on first use', () => {
 
   it('a failed load (chunk not fetched) rejects, and the next call loads it', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('pinyin-pro', () => {
+      jest.doMock('../generated/pinyin_table', () => {
         throw new Error('chunk load failed');
       });
       const fresh = jest.requireActual<CitySourceModule>('./city_source');
       await expect(fresh.loadCityPinyin()).rejects.toThrow('chunk load failed');
-      jest.dontMock('pinyin-pro');
+      jest.dontMock('../generated/pinyin_table');
       await fresh.loadCityPinyin();
       expect(fresh.cityPinyin('厦门')).toBe('xia men');
     });

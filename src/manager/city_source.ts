@@ -1,11 +1,11 @@
 import { Clock } from '../tools/clock';
 
-type PinyinFn = typeof import('pinyin-pro').pinyin;
+import { PinyinTable, readPinyin } from './pinyin_reader';
 
 /** One city or country name with its pinyin and index letter. */
 export type CityRecord = { name: string; pinyin: string; tag: string };
 
-// The converter reads simplified characters; names the service sends in traditional
+// The table reads simplified characters; names the service sends in traditional
 // form (Hong Kong, Macao, Taiwan and overseas Chinese spellings) are simplified first.
 // prettier-ignore
 const TRADITIONAL: Record<string, string> = {
@@ -27,42 +27,24 @@ function simplify(name: string): string {
   return out;
 }
 
-/**
- * Places that the converter's phrase table reads as ordinary words: a county or
- * city is read as its people read it (大埔 da bu, not da pu), or its index letter
- * sends the user to the wrong part of the list. The converter takes these as
- * phrases of its own, so a name that holds one ("大埔县") is read with it.
- * 都 in a place name is always du (成都, 京都, 加德满都), never the adverb dou.
- */
-// prettier-ignore
-export const PLACE_READINGS: Readonly<Record<string, string>> = {
-  都: 'dū',
-  大埔: 'dà bù', 覃塘: 'tán táng', 乐清: 'yuè qīng', 乐亭: 'lào tíng', 单县: 'shàn xiàn',
-  洪洞: 'hóng tóng', 歙县: 'shè xiàn', 浚县: 'xùn xiàn', 涡阳: 'guō yáng', 蔚县: 'yù xiàn',
-  尉犁: 'yù lí', 尉氏: 'yù shì', 筠连: 'jūn lián', 繁峙: 'fán shì', 大城: 'dà chéng',
-  黄陂: 'huáng pí', 泌阳: 'bì yáng', 宕昌: 'tàn chāng', 称多: 'chèn duō', 中牟: 'zhōng móu',
-  调兵山: 'diào bīng shān', 珲春: 'hún chūn', 畹町: 'wǎn dīng', 喀什: 'kā shí',
-};
-
-// pinyin-pro is a large share of the web bundle and only the city lists need it,
+// The table is a large share of the web bundle and only the city lists need it,
 // so it is fetched on first use instead of with the first screen.
-let converter: PinyinFn | null = null;
-let converterLoad: Promise<void> | null = null;
+let table: PinyinTable | null = null;
+let tableLoad: Promise<void> | null = null;
 
-/** Loads the pinyin converter once; city records can be built after it resolves. */
+/** Loads the pinyin table once; city records can be built after it resolves. */
 export function loadCityPinyin(): Promise<void> {
-  converterLoad ??= import('pinyin-pro').then(
+  tableLoad ??= import('../generated/pinyin_table').then(
     (m) => {
-      m.customPinyin(PLACE_READINGS);
-      converter = m.pinyin;
+      table = new PinyinTable(m);
     },
     (e: unknown) => {
       // A failed load (the web chunk could not be fetched) may succeed next time.
-      converterLoad = null;
+      tableLoad = null;
       throw e;
     },
   );
-  return converterLoad;
+  return tableLoad;
 }
 
 /**
@@ -73,9 +55,8 @@ export function loadCityPinyin(): Promise<void> {
  */
 export function cityPinyin(name: string): string {
   if (name === '') return '';
-  if (!converter) throw new Error('cityPinyin before loadCityPinyin() resolved');
-  // The array form gives one element per character: a syllable, or the character itself.
-  return converter(simplify(name), { toneType: 'none', type: 'array', v: true }).join(' ');
+  if (!table) throw new Error('cityPinyin before loadCityPinyin() resolved');
+  return readPinyin(table, simplify(name)).join(' ');
 }
 
 const HOT_MAX_AGE_MS = 86_400_000;
@@ -167,6 +148,8 @@ export class CitySource {
     this.destinationsSourceCity = list;
     const continents: string[] = [];
     const continentMap: Record<string, CityRecord[]> = {};
+    // The records here are all text maps, so a name seen is the test havecountry makes.
+    const countriesSeen: Record<string, Set<string>> = {};
     const countryMap: Record<string, CityRecord[]> = {};
     const all: CityRecord[] = [];
     for (const entry of list) {
@@ -179,7 +162,11 @@ export class CitySource {
       if (!country || !cityName) continue;
       if (!continents.includes(continent)) continents.push(continent);
       const countries = (continentMap[continent] ??= []);
-      if (!this.havecountry(country, countries)) countries.push(this.getInfoWithName(country));
+      const seen = (countriesSeen[continent] ??= new Set());
+      if (!seen.has(country)) {
+        seen.add(country);
+        countries.push(this.getInfoWithName(country));
+      }
       const record = this.getInfoWithName(cityName);
       (countryMap[country] ??= []).push(record);
       all.push(record);

@@ -32,6 +32,12 @@ function double(v: unknown): number {
   }
 }
 
+/** Whether the object has any key, without listing them. */
+function isEmptyMap(m: JsonMap): boolean {
+  for (const _ in m) return false;
+  return true;
+}
+
 /** Builds one element per JSON object of a list; anything else in the list is skipped. */
 function objects<T>(v: unknown, build: (m: JsonMap) => T): T[] | null {
   if (!Array.isArray(v)) return null;
@@ -51,7 +57,7 @@ interface Place {
 
 /** The fields hotels and scenic spots share; an empty object leaves them all unset. */
 function readPlace<T extends Place>(p: T, json: JsonMap): T {
-  if (Object.keys(json).length === 0) return p;
+  if (isEmptyMap(json)) return p;
   p.lng = text(json.lng);
   p.city = text(json.city);
   p.country = text(json.country);
@@ -88,7 +94,7 @@ export class AmuseSchemeItemData {
 
   static fromJson(json: JsonMap): AmuseSchemeItemData {
     const s = readPlace(new AmuseSchemeItemData(), json);
-    if (Object.keys(json).length > 0) s.play_time_v = double(json.play_time_v);
+    if (!isEmptyMap(json)) s.play_time_v = double(json.play_time_v);
     return s;
   }
 }
@@ -118,7 +124,7 @@ export class AmuseSchemeModel {
   /** Never throws: a reply that is no object gives an empty plan. */
   static fromJson(json: unknown): AmuseSchemeModel {
     const m = new AmuseSchemeModel();
-    if (!isMap(json) || Object.keys(json).length === 0) return m;
+    if (!isMap(json) || isEmptyMap(json)) return m;
     m.sid = text(json.sid);
     if (isMap(json.serviceTel)) m.serviceTel = json.serviceTel;
     m.data_performance = objects(json.data_performance, AmuseSchemeData.fromJson);

@@ -1,11 +1,15 @@
-import { AudioStudioModule } from '@siteed/audio-studio';
+import AudioStudioModule from '@siteed/audio-studio/build/cjs/AudioStudioModule';
 import { Paths } from 'expo-file-system';
 
 import { FileSystem, fileNameOf } from './file_system';
-import type { SpeechRecorder } from './speech_recorder';
+import type { SpeechRecorder } from './speech_recorder_api';
 
-interface StopResult {
-  fileUri?: string;
+/**
+ * The finished file's address as the file system takes it: iOS sends
+ * "file:///...", Android a Java file URI with one slash ("file:/data/...").
+ */
+export function recordedFileUri(sent: string): string {
+  return `file://${sent.replace(/^file:\/*/, '/').replace(/^\/+/, '/')}`;
 }
 
 /**
@@ -18,7 +22,7 @@ class StudioSpeechRecorder implements SpeechRecorder {
   private sessionReady = false;
 
   async requestPermission(): Promise<boolean> {
-    const res = (await AudioStudioModule.requestPermissionsAsync()) as { granted?: boolean };
+    const res = await AudioStudioModule.requestPermissionsAsync();
     return res.granted === true;
   }
   async openSession(): Promise<void> {
@@ -50,9 +54,9 @@ class StudioSpeechRecorder implements SpeechRecorder {
   async stop(): Promise<void> {
     const target = this.target;
     this.target = null;
-    const res = (await AudioStudioModule.stopRecording()) as StopResult;
+    const res = await AudioStudioModule.stopRecording();
     if (!target || !res.fileUri) throw new Error('no recording file');
-    const written = res.fileUri.startsWith('file://') ? res.fileUri : `file://${res.fileUri}`;
+    const written = recordedFileUri(res.fileUri);
     if (written !== target) {
       await FileSystem.instance.copy(written, target);
       await FileSystem.instance.delete(written);

@@ -1,13 +1,10 @@
-import { Platform } from 'react-native';
-
 import { DialogUtils } from './dialog_utils';
 
 /**
  * Browser tests reach the app-level overlays through window.__qvtTest when the
- * page is opened with "e2e=1". Phones never install it.
+ * page is opened with "e2e=1" (phones have a file of their own that installs nothing).
  */
 export function installBrowserTestHooks(): void {
-  if (Platform.OS !== 'web') return;
   try {
     if (new URLSearchParams(globalThis.location?.search ?? '').get('e2e') !== '1') return;
   } catch {

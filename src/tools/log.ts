@@ -34,8 +34,12 @@ const RAILWAY_IN_TEXT: [RegExp, string][] = [
   [new RegExp(`([?&](?:${RAILWAY_KEYS})=)[^&\\s]*`, 'g'), '$1***'],
 ];
 
+// Every pattern above needs one of the names; most lines hold none and are kept as they are.
+const ANY_RAILWAY_KEY = new RegExp(RAILWAY_KEYS);
+
 /** A formatted text with the railway secrets in it replaced. */
 export function redactText(text: string): string {
+  if (!ANY_RAILWAY_KEY.test(text)) return text;
   return RAILWAY_IN_TEXT.reduce((t, [re, by]) => t.replace(re, by), text);
 }
 
@@ -62,16 +66,20 @@ export const Log = {
   },
   sink: null as ((line: string) => void) | null,
   print(...parts: unknown[]): void {
-    const line = parts
-      .map((p) => {
-        if (typeof p === 'string') return redactText(p);
-        try {
-          return JSON.stringify(redact(p));
-        } catch {
-          return String(p);
-        }
-      })
-      .join(' ');
+    let line = '';
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i];
+      if (i > 0) line += ' ';
+      if (typeof p === 'string') {
+        line += redactText(p);
+        continue;
+      }
+      try {
+        line += JSON.stringify(redact(p)) ?? '';
+      } catch {
+        line += String(p);
+      }
+    }
     Log.sink?.(line);
     if (!quiet) console.log(line);
   },

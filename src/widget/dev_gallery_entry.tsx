@@ -1,5 +1,4 @@
 import React, { Suspense, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { lazyPage } from '../tools/lazy_page';
 
@@ -19,7 +18,6 @@ function GalleryEntry() {
  * code is loaded only then.
  */
 export function devGalleryFromQuery(): ComponentType | null {
-  if (Platform.OS !== 'web') return null;
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'controls'
       ? GalleryEntry

@@ -161,10 +161,10 @@ export function buildDayRows(
     used += play > 0 ? play : DEFAULT_PLAY_HOURS;
   }
   const rows: ItineraryRow[] = [];
-  PERIOD_TITLES.forEach((title, i) => {
-    rows.push({ type: '0', title });
-    rows.push(...periods[i]!);
-  });
+  for (let i = 0; i < PERIOD_TITLES.length; i++) {
+    rows.push({ type: '0', title: PERIOD_TITLES[i] });
+    for (const row of periods[i]!) rows.push(row);
+  }
   if (d?.hotel && typeof d.hotel === 'object' && (aFree || eFree)) rows.push(placeRow(d.hotel, '2'));
   return rows;
 }

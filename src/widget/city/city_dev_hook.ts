@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { Clock } from '../../tools/clock';
 import { NavKey, NavTool } from '../../tools/nav_tool';
 
@@ -9,7 +7,6 @@ import { NavKey, NavTool } from '../../tools/nav_tool';
  * is loaded only then.
  */
 export function openCityDevPageFromQuery(): void {
-  if (Platform.OS !== 'web') return;
   let wanted = false;
   try {
     wanted = new URLSearchParams(globalThis.location?.search ?? '').get('page') === 'cities';

@@ -1,0 +1,2 @@
+// Phones never install the browser tests' hooks; the phone bundle leaves them out.
+export function installBrowserTestHooks(): void {}
