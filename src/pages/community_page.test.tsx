@@ -17,8 +17,9 @@ import { LocationDouble } from '../platform/location_double';
 import { setUpStandinNet } from '../qvt_net/testing/standin_net';
 import { NavTool } from '../tools/nav_tool';
 import { OverlayHost } from '../widget/overlay_host';
+import { listGestures } from '../widget/pull_up.testkit';
 import { CommunityPage } from './community_page';
-import { logInAs, scrollToEnd } from './community/feed.testkit';
+import { logInAs } from './community/feed.testkit';
 import { locatedCity, postIdOf, splitColumns } from './community/feed_logic';
 
 const net = setUpStandinNet();
@@ -121,40 +122,41 @@ describe('the feed requests', () => {
     });
   });
 
-  it('pages on without end: page 2 appends, an empty page 3 keeps the list, a refusal keeps it too', async () => {
+  it('only a pull-up at the end pages on, one page each, also after an empty page; a refusal keeps the list', async () => {
     await mount();
-    const list = screen.getByTestId('community.list');
-    const more = async (n: number) => {
-      await scrollToEnd(list, n);
+    const { measure, gesture, pullUp } = listGestures('community.list');
+    const asked = () => feedRequests().map((q) => q.current);
+    const settle = async (n: number) => {
       await waitFor(() => expect(feedRequests()).toHaveLength(n));
       await act(async () => undefined);
     };
-    await more(2);
-    expect(lastFeed()?.current).toBe('2');
-    await screen.findByTestId('community.card.11');
-    await more(3);
-    expect(lastFeed()?.current).toBe('3');
-    expect(screen.getByTestId('community.card.11')).toBeTruthy();
-    // Another scroll event at the same end of the same content asks for nothing more.
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2250 },
-        contentSize: { width: 400, height: 3000 },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
+    // Ten posts in a window of 800: the end is at offset 2200, reached by a fling.
+    measure(800, 3000);
+    await gesture([['scroll', 1200], ['scroll', 2200], ['scroll', 2200]]);
     await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(feedRequests()).toHaveLength(3);
+    expect(asked()).toEqual(['1']);
+    await gesture([['touchStart', 500], ['touchMove', 430]]);
+    expect(screen.getByTestId('list.footer.canLoading')).toHaveTextContent('松手,加载更多!');
+    await gesture([['touchEnd']]);
+    await settle(2);
+    await screen.findByTestId('community.card.11');
+    // Page 3 is empty and keeps the list; the pull-up after it still asks for page 4.
+    await pullUp();
+    await settle(3);
+    expect(screen.getByTestId('community.card.11')).toBeTruthy();
     net.standin.faults.push({
       path: '/api/dynamic/v2/all',
       kind: 'envelope',
       body: { code: 500, message: '服务繁忙' },
       count: 1,
     });
-    await more(4);
-    expect(lastFeed()?.current).toBe('4');
+    await pullUp();
+    await settle(4);
     await screen.findByText('服务繁忙');
     expect(screen.getByTestId('community.card.11')).toBeTruthy();
+    await pullUp();
+    await settle(5);
+    expect(asked()).toEqual(['1', '2', '3', '4', '5']);
   });
 });
 

@@ -11,7 +11,8 @@ import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { GradientFill } from '../widget/button_tool';
 import { RefreshFooterView } from '../widget/list_footer';
-import { usePullUp, type JsonMap } from '../widget/paged_list';
+import type { JsonMap } from '../widget/paged_list';
+import { usePullUpGesture } from '../widget/pull_up';
 import { KeyboardDismissArea } from '../widget/keyboard_dismiss_area';
 import { CitySearchPills, PILL_HEIGHT } from './community/city_search_pills';
 import { postIdOf, SORTS } from './community/feed_logic';
@@ -33,7 +34,7 @@ export function CommunityPage() {
   const feed = useCommunityFeed();
   const insets = useSafeAreaInsets();
   const { list } = feed;
-  const pullUp = usePullUp(list);
+  const pullUp = usePullUpGesture(list.loadMore);
 
   const { onRefresh } = feed;
   // Kept from render to render: a new page of posts redraws only the cards that change.
@@ -66,11 +67,12 @@ export function CommunityPage() {
         ListHeaderComponent={
           <FeedHead city={feed.query.queryCity} sort={feed.query.sort} onSort={feed.selectSort} />
         }
-        ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
+        ListFooterComponent={
+          <RefreshFooterView status={pullUp.footer(list.footer)} onRetry={list.loadMore} />
+        }
         refreshing={list.refreshing}
         onRefresh={() => feed.onRefresh(true)}
-        onScroll={pullUp.onScroll}
-        scrollEventThrottle={100}
+        {...pullUp.listProps}
         keyboardShouldPersistTaps="handled"
         testID="community.list"
       />

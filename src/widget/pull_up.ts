@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { LoadStatus } from './list_footer';
+
 /** How far past the end a finger carries the list before a release loads more: the footer's height. */
 export const PULL_UP_DISTANCE = 60;
 
@@ -120,8 +122,9 @@ interface LayoutEvent {
 }
 
 /**
- * The props that give a scrolling list its pull-up, and whether a release
- * would load now (the footer's "松手,加载更多!").
+ * The props that give a scrolling list its pull-up, whether a release would
+ * load now, and the footer's state for the list's own load state: "松手,加载更多!"
+ * while a release would load and no page is on its way.
  */
 export function usePullUpGesture(onLoading: () => void) {
   const [tracker] = useState(() => new PullUpTracker());
@@ -155,5 +158,7 @@ export function usePullUpGesture(onLoading: () => void) {
     onScrollEndDrag: (e: ScrollEvent) => after(tracker.dragEnd(e.nativeEvent.contentOffset.y)),
     scrollEventThrottle: 16,
   };
-  return { ready, listProps };
+  const footer = (status: LoadStatus): LoadStatus =>
+    ready && status !== 'loading' ? 'canLoading' : status;
+  return { ready, listProps, footer };
 }

@@ -11,6 +11,7 @@ import { LocationDouble } from '../../platform/location_double';
 import { ErrorEntity } from '../../qvt_net/error_entity';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavKey, NavTool } from '../../tools/nav_tool';
+import { listGestures, type Step } from '../../widget/pull_up.testkit';
 import { applyListReply } from './my_scheme_logic';
 import { MySchemePage } from './my_scheme_page';
 
@@ -49,35 +50,7 @@ const selected = (id: string) => {
   const props = screen.getByTestId(id).props as { accessibilityState?: { selected?: boolean }; 'aria-selected'?: boolean };
   return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
 };
-const listView = () => screen.getByTestId('myScheme.list');
-// The list's window and content heights, as the list last reported them.
-let shape = { view: 600, content: 300 };
-const measure = (view: number, content: number) => {
-  shape = { view, content };
-  fireEvent(listView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: view } } });
-  fireEvent(listView(), 'contentSizeChange', 390, content);
-};
-const at = (y: number) => ({
-  nativeEvent: {
-    contentOffset: { x: 0, y },
-    contentSize: { width: 390, height: shape.content },
-    layoutMeasurement: { width: 390, height: shape.view },
-  },
-});
-const finger = (pageY: number) => ({ nativeEvent: { pageY, touches: [], changedTouches: [] } });
-type Step = readonly [string, number?];
-/** One gesture on the list: touch and scroll events in the order a platform sends them. */
-const gesture = async (steps: readonly Step[]) => {
-  for (const [kind, v = 0] of steps) {
-    if (kind === 'touchStart' || kind === 'touchMove') fireEvent(listView(), kind, finger(v));
-    else if (kind === 'touchEnd' || kind === 'touchCancel') fireEvent(listView(), kind, finger(0));
-    else fireEvent(listView(), kind, at(v));
-  }
-  await act(async () => {});
-};
-/** A finger carried 80 past the end of a list too short to scroll, as the browser and Android report it. */
-const pullUp = () =>
-  gesture([['touchStart', 500], ['touchMove', 470], ['touchMove', 420], ['touchEnd']]);
+const { listView, measure, at, gesture, pullUp } = listGestures('myScheme.list');
 const pullDown = async () => {
   await act(async () => {
     (listView().props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh();

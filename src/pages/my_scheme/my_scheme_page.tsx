@@ -194,7 +194,7 @@ export function MySchemePage() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         {...pullUp.listProps}
         ListFooterComponent={
-          <RefreshFooterView status={pullUp.ready && footer !== 'loading' ? 'canLoading' : footer} onRetry={onLoading} />
+          <RefreshFooterView status={pullUp.footer(footer)} onRetry={onLoading} />
         }
         testID="myScheme.list"
       />

@@ -8,7 +8,8 @@ import { setUpStandinNet } from '../../../qvt_net/testing/standin_net';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavTool } from '../../../tools/nav_tool';
 import { OverlayHost } from '../../../widget/overlay_host';
-import { logInAs, scrollToEnd } from '../../community/feed.testkit';
+import { listGestures } from '../../../widget/pull_up.testkit';
+import { logInAs } from '../../community/feed.testkit';
 import { MyCollectPage } from './my_collect_page';
 
 const net = setUpStandinNet();
@@ -101,21 +102,44 @@ describe('my favourites', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('pulls up to page 2, and past the last page gets nothing and keeps the grid', async () => {
+  it('only a pull-up at the end pages on, one page each, also after an empty page', async () => {
     favour();
     await mount();
-    const list = screen.getByTestId('collect.list');
-    const pullUp = async (n: number) => {
-      await scrollToEnd(list, n);
-      await waitForRequests(n);
-    };
-    await pullUp(2);
-    expect(lastFav()).toContainEqual(['current', '2']);
+    const { measure, gesture, pullUp } = listGestures('collect.list');
+    const asked = () => favRequests().map((r) => new URLSearchParams(r.rawQuery).get('current'));
+    // Ten cards in a window of 700: a scroll to the end asks for nothing.
+    measure(700, 2000);
+    await gesture([['scroll', 600], ['scroll', 1300]]);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(asked()).toEqual(['1']);
+    await pullUp();
+    await waitForRequests(2);
     expect(cards()).toHaveLength(15);
-    await pullUp(3);
-    expect(lastFav()).toContainEqual(['current', '3']);
+    await pullUp();
+    await waitForRequests(3);
     expect(cards()).toHaveLength(15);
     expect(screen.getByTestId('list.footer.idle')).toHaveTextContent('没有更多数据了');
+    await pullUp();
+    await pullUp();
+    await waitForRequests(5);
+    expect(asked()).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('a short page asks for nothing by itself, and a pull-up on it asks for page 2', async () => {
+    favour();
+    await mount();
+    fireEvent.press(screen.getByTestId('collect.type.酒店'));
+    await waitForRequests(2);
+    expect(cards()).toHaveLength(3);
+    const { measure, gesture, pullUp } = listGestures('collect.list');
+    measure(700, 500);
+    await gesture([['scroll', 0]]);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(favRequests()).toHaveLength(2);
+    await pullUp();
+    await waitForRequests(3);
+    expect(lastFav()).toContainEqual(['current', '2']);
+    expect(lastFav()).toContainEqual(['dataType', '酒店']);
   });
 
   it.each([

@@ -15,7 +15,8 @@ import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { GradientFill } from '../../../widget/button_tool';
 import { RefreshFooterView } from '../../../widget/list_footer';
-import { usePagedList, usePullUp, type JsonMap } from '../../../widget/paged_list';
+import { usePagedList, type JsonMap } from '../../../widget/paged_list';
+import { usePullUpGesture } from '../../../widget/pull_up';
 import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { CitySearchPills } from '../../community/city_search_pills';
 import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
@@ -64,7 +65,7 @@ export function MyCollectPage() {
       ),
     alive,
   );
-  const pullUp = usePullUp(list);
+  const pullUp = usePullUpGesture(list.loadMore);
   const { reload } = list;
 
   useEffect(() => {
@@ -126,11 +127,12 @@ export function MyCollectPage() {
         keyExtractor={(record, i) => `${i}:${AppUnit.changeToString(record.did)}`}
         renderItem={renderCell}
         ListHeaderComponent={<View style={styles.gap} />}
-        ListFooterComponent={<RefreshFooterView status={list.footer} onRetry={list.loadMore} />}
+        ListFooterComponent={
+          <RefreshFooterView status={pullUp.footer(list.footer)} onRetry={list.loadMore} />
+        }
         refreshing={list.refreshing}
         onRefresh={() => reload(true)}
-        onScroll={pullUp.onScroll}
-        scrollEventThrottle={100}
+        {...pullUp.listProps}
         keyboardShouldPersistTaps="handled"
         testID="collect.list"
       />
