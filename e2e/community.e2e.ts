@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { community } from '../standin/routes/40_community';
-import { openApp, startLoggedIn, type AppSession } from './harness';
+import { openApp, pullUp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'community-e2e-token';
 const USER = { id: 10001, mobile: '13900003333', nickname: '山海旅人' };
@@ -53,19 +53,20 @@ describe('the community (iOS)', () => {
     assert.ok((await page.locator('[data-testid$=".icon"]').count()) > 0);
     await page.waitForTimeout(500);
     await app.shot('community-feed-ios');
-    // Scrolling to the end asks for page 2, whose posts join the columns.
-    const list = (await page.getByTestId('community.list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    for (let i = 0; i < 20 && (await page.getByTestId('community.card.11').count()) === 0; i++) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(100);
-    }
+    // Scrolling to the end asks for nothing; a pull-up there asks for page 2, whose posts join the columns.
+    const feedPages = () =>
+      app.standin.log
+        .filter((r) => r.path.endsWith('/api/dynamic/v2/all'))
+        .map((r) => new URLSearchParams(r.rawQuery).get('current'));
+    await page.getByTestId('community.list').getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await app.shot('community-feed-end-ios');
+    assert.deepEqual(feedPages(), ['1']);
+    await pullUp(page, 'community.list');
     await page.getByTestId('community.card.11').waitFor({ state: 'attached' });
-    const pages = app.standin.log
-      .filter((r) => r.path.endsWith('/api/dynamic/v2/all'))
-      .map((r) => new URLSearchParams(r.rawQuery).get('current'));
-    // Page 2 came next; more scrolling past its end may already have asked for the empty page 3.
-    assert.deepEqual(pages.slice(0, 2), ['1', '2']);
+    assert.deepEqual(feedPages(), ['1', '2']);
+    await page.waitForTimeout(300);
+    await app.shot('community-feed-page2-ios');
 
     await page.getByTestId('community.sort.2').click();
     await page.getByTestId('community.hot.成都').click();
@@ -215,10 +216,10 @@ describe('the community (iOS)', () => {
     assert.deepEqual(app.offMachine, []);
   });
   it('Me → 我的收藏: the favourites by type, and a favourite opens its post', async () => {
-    // The user has favoured two sights and a hotel; the Me tab's 我的收藏 lists them.
+    // The user has favoured eleven sights and a hotel; the Me tab's 我的收藏 lists the first ten.
     await start();
     const favoured = [
-      ...community.posts.filter((p) => p.type === '景点').slice(0, 2),
+      ...community.posts.filter((p) => p.type === '景点').slice(0, 11),
       community.posts.find((p) => p.type === '酒店')!,
     ];
     for (const p of favoured) community.favourites.add(`10001:${p.id}`);
@@ -226,8 +227,7 @@ describe('the community (iOS)', () => {
     await page.getByTestId('tab.mine').click();
     await page.getByTestId('mine.menu.collect').click();
     await page.getByTestId('collect.page').waitFor();
-    await page.getByTestId('collect.card.2').waitFor();
-    assert.equal(await page.getByTestId(/^collect\.card\.\d+$/).count(), 3);
+    await page.getByTestId('collect.card.9').waitFor();
     // No fix was taken yet in this session: the pill stays empty.
     assert.equal((await page.getByTestId('collect.city').innerText()).trim(), '');
     assert.deepEqual(lastQuery(app, '/api/dynamic/v1/fav'), {
@@ -239,6 +239,19 @@ describe('the community (iOS)', () => {
     });
     await page.waitForTimeout(400);
     await app.shot('community-favourites-ios');
+    // Scrolling to the end asks for nothing; a pull-up there asks for page 2 with the last two.
+    const favPages = () =>
+      app.standin.log
+        .filter((r) => r.path.endsWith('/api/dynamic/v1/fav'))
+        .map((r) => new URLSearchParams(r.rawQuery).get('current'));
+    await page.getByTestId('collect.list').getByTestId('list.footer.idle').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    assert.deepEqual(favPages(), ['1']);
+    await pullUp(page, 'collect.list');
+    await page.getByTestId('collect.card.11').waitFor({ state: 'attached' });
+    assert.deepEqual(favPages(), ['1', '2']);
+    await page.waitForTimeout(300);
+    await app.shot('community-favourites-page2-ios');
 
     await page.getByTestId('collect.type.酒店').click();
     await page.waitForFunction(
@@ -247,7 +260,7 @@ describe('the community (iOS)', () => {
           .length === 1,
     );
     assert.equal(lastQuery(app, '/api/dynamic/v1/fav').dataType, '酒店');
-    const hotel = favoured[2]!;
+    const hotel = favoured.at(-1)!;
     await page.getByTestId('collect.card.0.title').getByText(hotel.title).waitFor();
     await page.getByTestId('collect.card.0').click();
     await page.getByTestId('detail.page').waitFor();
