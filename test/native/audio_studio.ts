@@ -1,6 +1,6 @@
 import { FileSystem } from '../../src/platform/file_system';
 import { wavBytes } from '../../src/platform/speech_recorder_api';
-import { installNativeModule } from './native_modules';
+import { codedError, installNativeModule } from './native_modules';
 
 type Options = Record<string, unknown> & { filename?: string; sampleRate?: number; channels?: number; outputDirectory?: string };
 
@@ -47,7 +47,7 @@ export class AudioStudioNativeDouble {
   });
 
   startRecording = async (options: Options) => {
-    if (this.recording !== null) throw Object.assign(new Error('Recording is already in progress'), { code: 'ALREADY_RECORDING' });
+    if (this.recording !== null) throw codedError('ALREADY_RECORDING', 'Recording is already in progress');
     this.startOptions.push(options);
     const dir = options.outputDirectory ?? RECORDER_DIRS[this.platform];
     const base = (options.filename ?? 'recording').replace(/\.[^.]+$/, '');
@@ -68,8 +68,8 @@ export class AudioStudioNativeDouble {
     const path = this.recording;
     if (path === null) {
       throw this.platform === 'android'
-        ? Object.assign(new Error('Recording is not active'), { code: 'NOT_RECORDING' })
-        : Object.assign(new Error('Failed to stop recording or no recording in progress.'), { code: 'ERROR' });
+        ? codedError('NOT_RECORDING', 'Recording is not active')
+        : codedError('ERROR', 'Failed to stop recording or no recording in progress.');
     }
     this.recording = null;
     const options = this.startOptions[this.startOptions.length - 1]!;

@@ -1,13 +1,10 @@
+import { codedError } from './native_modules';
+
 type Status = 'granted' | 'denied' | 'undetermined';
 type Access = 'all' | 'limited' | 'none';
 
 /** What a picker gives: picked files (their addresses) or a cancel. */
 type Outcome = { uris: string[] } | 'cancel';
-
-/** The error an Expo module's promise rejects with: a message and a code. */
-function codedError(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
 
 /**
  * The ExponentImagePicker native module, answering as its native code does:
