@@ -1,4 +1,4 @@
-import { codedError } from './native_modules';
+import { codedError, permissionAnswer } from './native_modules';
 
 type Status = 'granted' | 'denied' | 'undetermined';
 type Access = 'all' | 'limited' | 'none';
@@ -85,17 +85,13 @@ export class ImagePickerNativeDouble {
   }
 
   private cameraResponse() {
-    return this.permission(this.camera);
+    return permissionAnswer(this.camera);
   }
 
   private photosResponse() {
     // Both sides report limited access as granted.
     const status: Status = this.photos === 'undetermined' ? 'undetermined' : this.photos === 'none' ? 'denied' : 'granted';
-    return { ...this.permission(status), accessPrivileges: this.photos === 'undetermined' ? 'none' : this.photos };
-  }
-
-  private permission(status: Status) {
-    return { status, expires: 'never', granted: status === 'granted', canAskAgain: status !== 'denied' };
+    return { ...permissionAnswer(status), accessPrivileges: this.photos === 'undetermined' ? 'none' : this.photos };
   }
 }
 

@@ -55,6 +55,19 @@ export function codedError(code: string, message: string): Error {
 }
 
 /**
+ * A permission answer as expo-modules-core completes it for every module
+ * (EXPermissionsService.m, PermissionsService.kt): a refusal can no longer be asked again.
+ */
+export function permissionAnswer(status: 'granted' | 'denied' | 'undetermined') {
+  return { status, expires: 'never' as const, granted: status === 'granted', canAskAgain: status !== 'denied' };
+}
+
+/** Lets the answers a native double sends after its call (events, later promises) arrive. */
+export function nativeAnswers(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 10));
+}
+
+/**
  * The event side every Expo module object has on a phone (it is an event
  * emitter), with `emitNow` / `emitLater` for the double to send what the
  * native code sends.
