@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NativeDoubles } from '../../test/native';
-import { createFileSystemNative } from '../../test/native/file_system_native';
+import { createFileSystemNative, PHONE_DIRS } from '../../test/native/file_system_native';
 import { loadWithNativeModules } from '../../test/native/native_modules';
 
 // expo-image-manipulator's and expo-file-system's own JavaScript run; only their
@@ -16,7 +16,7 @@ const { imageCompressAndGetFile, ImageCompress } = loadWithNativeModules(fs.modu
 const manipulator = NativeDoubles.imageManipulator;
 
 const MiB = 1024 * 1024;
-const CACHE = '/data/user/0/com.velakestrel.app/cache';
+const CACHE = PHONE_DIRS.android.cache;
 const PHOTO = `file://${CACHE}/ImagePicker/p.jpeg`;
 const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
 

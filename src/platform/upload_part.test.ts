@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { createFileSystemNative, DOCUMENTS_URI } from '../../test/native/file_system_native';
+import { createFileSystemNative, DOCUMENTS_URI, PHONE_DIRS } from '../../test/native/file_system_native';
 import { loadWithNativeModules } from '../../test/native/native_modules';
 
-const CACHE = '/data/user/0/com.velakestrel.app/cache';
+const CACHE = PHONE_DIRS.android.cache;
 
 function phone() {
   const native = createFileSystemNative();

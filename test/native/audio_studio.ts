@@ -1,14 +1,12 @@
 import { FileSystem } from '../../src/platform/file_system';
 import { wavBytes } from '../../src/platform/speech_recorder_api';
+import { PHONE_DIRS } from './file_system_native';
 import { codedError, installNativeModule } from './native_modules';
 
 type Options = Record<string, unknown> & { filename?: string; sampleRate?: number; channels?: number; outputDirectory?: string };
 
 /** Where each platform's module writes when no directory is given (Android filesDir, iOS Documents). */
-export const RECORDER_DIRS = {
-  android: '/data/user/0/com.example.app/files',
-  ios: '/var/mobile/Containers/Data/Application/A1/Documents',
-} as const;
+export const RECORDER_DIRS = { android: PHONE_DIRS.android.files, ios: PHONE_DIRS.ios.files } as const;
 
 /**
  * The AudioStudio native module, answering as its native code does

@@ -1,3 +1,5 @@
+import { PHONE_DIRS } from './file_system_native';
+
 interface Picture {
   width: number;
   height: number;
@@ -70,7 +72,7 @@ export class ImageManipulatorNativeDouble {
       release: () => undefined,
       saveAsync: async (options: { format?: string; compress?: number } = {}) => {
         const format = options.format ?? 'jpeg';
-        const uri = `file:///var/mobile/Containers/Data/Application/A1/Library/Caches/ImageManipulator/${++this.n}.${format === 'png' ? 'png' : 'jpg'}`;
+        const uri = `file://${PHONE_DIRS.ios.cache}/ImageManipulator/${++this.n}.${format === 'png' ? 'png' : 'jpg'}`;
         this.pictures.set(uri, picture);
         this.writeSaved?.(uri);
         this.saved.push({ uri, ...picture, format, compress: options.compress ?? 1 });

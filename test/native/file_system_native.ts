@@ -10,8 +10,16 @@ export interface ServedFile {
   cutAfter?: number;
 }
 
-const APP_FILES = '/data/user/0/com.velakestrel.app/files';
-const APP_CACHE = '/data/user/0/com.velakestrel.app/cache';
+/** The app's own folders on each phone: Android's filesDir and cacheDir, iOS's Documents and Library/Caches. */
+export const PHONE_DIRS = {
+  android: { files: '/data/user/0/com.velakestrel.app/files', cache: '/data/user/0/com.velakestrel.app/cache' },
+  ios: {
+    files: '/var/mobile/Containers/Data/Application/A1/Documents',
+    cache: '/var/mobile/Containers/Data/Application/A1/Library/Caches',
+  },
+} as const;
+const APP_FILES = PHONE_DIRS.android.files;
+const APP_CACHE = PHONE_DIRS.android.cache;
 export const DOCUMENTS_URI = `file://${APP_FILES}`;
 
 /**
