@@ -1,7 +1,7 @@
 import { FileSystem } from '../../src/platform/file_system';
 import { wavBytes } from '../../src/platform/speech_recorder_api';
 import { PHONE_DIRS } from './file_system_native';
-import { codedError, installNativeModule } from './native_modules';
+import { codedError } from './native_modules';
 
 type Options = Record<string, unknown> & { filename?: string; sampleRate?: number; channels?: number; outputDirectory?: string };
 
@@ -26,7 +26,7 @@ export class AudioStudioNativeDouble {
   readonly startOptions: Options[] = [];
   private recording: string | null = null;
 
-  reset(platform: 'android' | 'ios'): void {
+  reset(platform: 'android' | 'ios' = 'ios'): void {
     this.platform = platform;
     this.granted = true;
     this.startOptions.length = 0;
@@ -93,8 +93,3 @@ export class AudioStudioNativeDouble {
     return this.recording !== null;
   }
 }
-
-export const audioStudioNative = new AudioStudioNativeDouble();
-
-// The library finds its native half with expo-modules-core's requireNativeModule('AudioStudio').
-installNativeModule('AudioStudio', audioStudioNative);
