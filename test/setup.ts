@@ -57,9 +57,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
-// The recorder library's native module, answering as its Kotlin and Swift do;
-// pages' tests install a recorder double of their own.
-require('./native/audio_studio');
 // Jest draws maps with the browser build's SVG double.
 jest.mock('../src/platform/map_view_impl', () => require('../src/platform/map_double'));
 // The process-ending module's native half, which the library takes from the

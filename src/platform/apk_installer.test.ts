@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadWithNativeModules, onAndroid } from '../../test/native/expo_modules';
+import { loadWithNativeModules, onAndroid } from '../../test/native/native_modules';
 import { createFileSystemNative, DOCUMENTS_URI } from '../../test/native/file_system_native';
 import { createIntentLauncherNative } from '../../test/native/intent_launcher_native';
 import type { ApkUpdateEvent } from './apk_installer_api';
 
-jest.mock('expo-modules-core', () => require('../../test/native/expo_modules').withNativeModules());
 // jest-expo stands in for the legacy API as a whole; its own JavaScript runs here.
 jest.unmock('expo-file-system/legacy');
 // The launcher's JavaScript for Android, where the installer runs.

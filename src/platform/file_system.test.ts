@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadWithNativeModules } from '../../test/native/expo_modules';
+import { loadWithNativeModules } from '../../test/native/native_modules';
 import { createFileSystemNative, DOCUMENTS_URI } from '../../test/native/file_system_native';
-
-jest.mock('expo-modules-core', () => require('../../test/native/expo_modules').withNativeModules());
 
 function phone() {
   const native = createFileSystemNative();

@@ -1,48 +1,36 @@
-import type * as Doubles from '../../test/native';
-import { fileSystemFilesDouble } from '../../test/native/expo_file_system_files';
-import type * as NativeModulesTool from '../../test/native/native_modules';
-import type * as Compress from './image_compress';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { NativeDoubles } from '../../test/native';
+import { createFileSystemNative, PHONE_DIRS } from '../../test/native/file_system_native';
+import { loadWithNativeModules } from '../../test/native/native_modules';
 
 // expo-image-manipulator's and expo-file-system's own JavaScript run; only their
-// native modules are doubles. The files live in a map of address to size.
-// expo-file-system takes its native classes when it loads, and the shared
-// set-up has loaded it already: this file loads the compressor afresh, after
-// its file system is in place.
-// The manipulator writes its result into its own cache folder; the file system sees it there.
-class Files extends Map<string, number> {
-  override get(uri: string): number | undefined {
-    return super.get(uri) ?? (manipulator.saved.some((s) => s.uri === uri) ? 1_500_000 : undefined);
-  }
-  override has(uri: string): boolean {
-    return this.get(uri) !== undefined;
-  }
-}
-const files = new Files();
-let manipulator!: typeof Doubles.NativeDoubles.imageManipulator;
-let imageCompressAndGetFile!: typeof Compress.imageCompressAndGetFile;
-let ImageCompress!: typeof Compress.ImageCompress;
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.isolateModules(() => {
-  manipulator = (require('../../test/native') as typeof Doubles).NativeDoubles.imageManipulator;
-  (require('../../test/native/native_modules') as typeof NativeModulesTool).installNativeModule('FileSystem', fileSystemFilesDouble(files));
-  ({ imageCompressAndGetFile, ImageCompress } = require('./image_compress') as typeof Compress);
+// native modules are doubles. expo-file-system takes its native classes when it
+// loads, and the shared set-up has loaded it already: the compressor loads
+// afresh, after its file system is in place.
+const fs = createFileSystemNative();
+const { imageCompressAndGetFile, ImageCompress } = loadWithNativeModules(fs.modules, () => {
+  // The fresh load has a log of its own, as quiet as the set-up's.
+  (require('../tools/log') as typeof import('../tools/log')).Log.setQuiet(true);
+  return require('./image_compress') as typeof import('./image_compress');
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
+const manipulator = NativeDoubles.imageManipulator;
 
 const MiB = 1024 * 1024;
-const CACHE = '/data/user/0/com.example.app/cache';
-const PHOTO = 'file:///data/user/0/com.example.app/cache/ImagePicker/p.jpeg';
+const CACHE = PHONE_DIRS.android.cache;
+const PHOTO = `file://${CACHE}/ImagePicker/p.jpeg`;
+const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
 
 beforeEach(() => {
-  files.clear();
-  manipulator.reset();
+  fs.files.clear();
+  // The manipulator writes its result into its own cache folder; the file system sees it there.
+  manipulator.writeSaved = (uri) => fs.files.set(pathOf(uri), new Uint8Array(1_500_000));
   ImageCompress.setForTest(null);
   jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
 });
 afterEach(() => jest.restoreAllMocks());
 
 function photo(width: number, height: number, size: number) {
-  files.set(PHOTO, size);
+  fs.files.set(pathOf(PHOTO), new Uint8Array(size));
   manipulator.pictures.set(PHOTO, { width, height });
 }
 
@@ -56,7 +44,7 @@ describe('compressing a picture on phones', () => {
     const file = await imageCompressAndGetFile(PHOTO, 20 * MiB);
     expect(file).toEqual({ path: `${CACHE}/1767000000000.jpg` });
     expect(manipulator.saved).toEqual([expect.objectContaining({ ...out, format: 'jpeg', compress: 0.9 })]);
-    expect(files.get(`file://${CACHE}/1767000000000.jpg`)).toBe(1_500_000);
+    expect(fs.files.get(`${CACHE}/1767000000000.jpg`)?.length).toBe(1_500_000);
   });
 
   it('a picture under the limit is handed back as it is', async () => {
@@ -66,6 +54,6 @@ describe('compressing a picture on phones', () => {
   });
 
   it('a file that is not there fails at the size read', async () => {
-    await expect(imageCompressAndGetFile('/data/user/0/com.example.app/cache/gone.jpg', MiB)).rejects.toThrow();
+    await expect(imageCompressAndGetFile(`${CACHE}/gone.jpg`, MiB)).rejects.toThrow();
   });
 });

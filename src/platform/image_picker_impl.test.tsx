@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { NativeDoubles } from '../../test/native';
+import { nativeAnswers } from '../../test/native/native_modules';
 import { Overlays } from '../tools/overlay_store';
 import { ImagePickerTool } from '../tools/image_picker_tool';
 import { OverlayHost } from '../widget/overlay_host';
@@ -17,7 +18,7 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+const settle = () => act(() => nativeAnswers());
 
 async function camera(): Promise<jest.Mock> {
   const onPicked = jest.fn();

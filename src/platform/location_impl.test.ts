@@ -1,4 +1,5 @@
 import { NativeDoubles } from '../../test/native';
+import { nativeAnswers } from '../../test/native/native_modules';
 import type { LocationResult } from '../model/location_result';
 import { wgs84ToBd09 } from '../tools/coord_convert';
 import type { AndroidLocationOptions, IOSLocationOptions } from './location';
@@ -9,7 +10,6 @@ const native = NativeDoubles.location;
 
 const android = { scanspan: 0, coordType: 'bd09ll' } as AndroidLocationOptions;
 const ios = { locationTimeout: 10, distanceFilter: 10, coordType: 'bd09ll' } as IOSLocationOptions;
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 // iOS names the city as the locality; Android's geocoder often leaves the
 // locality empty in China and names the city as the sub-admin area.
@@ -58,7 +58,7 @@ describe('positioning on phones', () => {
     client.onSingleLocation((r) => fixes.push(r));
     await client.prepareLoc(android, ios);
     await client.singleLocation({ isReGeocode: true, isNetworkState: true });
-    await settle();
+    await nativeAnswers();
     const bd = wgs84ToBd09(native.position);
     expect(native.geocoded).toEqual([native.position]);
     expect(fixes).toEqual([
@@ -88,7 +88,7 @@ describe('positioning on phones', () => {
       client.onSeriesLocation((r) => fixes.push(r));
       if (mode === 'single') await client.singleLocation({ isReGeocode: true, isNetworkState: true });
       else await client.startLocation();
-      await settle();
+      await nativeAnswers();
       expect(fixes).toEqual([{ errorCode: 167, errorInfo: expect.stringContaining(text) }]);
     }
   });
@@ -101,10 +101,10 @@ describe('positioning on phones', () => {
     await client.startLocation();
     native.move(23.1, 113.3);
     native.move(23.2, 113.4);
-    await settle();
+    await nativeAnswers();
     await client.stopLocation();
     native.move(23.3, 113.5);
-    await settle();
+    await nativeAnswers();
     expect(fixes.map((f) => f && { latitude: f.latitude, longitude: f.longitude })).toEqual([
       wgs84ToBd09({ latitude: 23.1, longitude: 113.3 }),
       wgs84ToBd09({ latitude: 23.2, longitude: 113.4 }),

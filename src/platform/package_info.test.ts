@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadWithNativeModules } from '../../test/native/expo_modules';
-
-jest.mock('expo-modules-core', () => require('../../test/native/expo_modules').withNativeModules());
+import { loadWithNativeModules } from '../../test/native/native_modules';
 
 // ExpoApplication's constants as ApplicationModule.kt (versionName, versionCode as text) and
 // ApplicationModule.swift (CFBundleShortVersionString, CFBundleVersion) give them.

@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadWithNativeModules } from '../../test/native/expo_modules';
-
-jest.mock('expo-modules-core', () => require('../../test/native/expo_modules').withNativeModules());
+import { loadWithNativeModules } from '../../test/native/native_modules';
 
 // ExpoCrypto.getRandomValues as CryptoModule.kt (SecureRandom.nextBytes) and CryptoModule.swift
 // (SecRandomCopyBytes) do it: the array's bytes are written in place, over its whole byteLength.

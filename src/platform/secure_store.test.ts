@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { loadWithNativeModules } from '../../test/native/expo_modules';
+import { loadWithNativeModules } from '../../test/native/native_modules';
 import { secureStoreNative } from '../../test/native/secure_store_native';
-
-jest.mock('expo-modules-core', () => require('../../test/native/expo_modules').withNativeModules());
 
 const TOKEN_KEY = 'qvt_save_token_key';
 const { nativeSecureStore } = loadWithNativeModules(

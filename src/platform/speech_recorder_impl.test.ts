@@ -1,12 +1,14 @@
-import { RECORDER_DIRS, audioStudioNative } from '../../test/native/audio_studio';
+import { NativeDoubles } from '../../test/native';
+import { RECORDER_DIRS } from '../../test/native/audio_studio';
+import { PHONE_DIRS } from '../../test/native/file_system_native';
 import { FileSystem } from './file_system';
 import { MemoryFileSystem } from './file_system_double';
 import { platformSpeechRecorder, recordedFileUri } from './speech_recorder_impl.native';
 
-const CACHE = {
-  android: 'file:///data/user/0/com.example.app/cache',
-  ios: 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches',
-} as const;
+// The recorder library's own JavaScript runs; only its native module is the double.
+const audioStudioNative = NativeDoubles.audioStudio;
+
+const CACHE = { android: `file://${PHONE_DIRS.android.cache}`, ios: `file://${PHONE_DIRS.ios.cache}` } as const;
 
 let fs: MemoryFileSystem;
 

@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 
 import { NativeDoubles } from '../../test/native';
+import { nativeAnswers } from '../../test/native/native_modules';
 import { installStartDoubles } from '../manager/app_start.testkit';
 import { ImageSourceType, WxApiManager } from '../manager/wx_api_manager';
 import { overrideSettingsForTest } from '../settings';
@@ -32,9 +33,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 const toastText = () => Overlays.toast?.text ?? null;
 
 describe.each<Side>(['android', 'ios'])('WeChat on %s', (side) => {
@@ -50,12 +48,12 @@ describe.each<Side>(['android', 'ios'])('WeChat on %s', (side) => {
   it('shares a page to one chat and launches both versions of the mini program', async () => {
     const wx = onPhone(side);
     wx.shareWebPageModel('https://web.example/p', '点击查看旅游方案', '我的旅游方案');
-    await settle();
+    await nativeAnswers();
     wx.launchWeChatMiniProgram('pages/spot?id=7');
-    await settle();
+    await nativeAnswers();
     overrideSettingsForTest({ apiHost2: 'https://api-test.example', wxMiniProgramId: 'gh_scenic' });
     wx.launchWeChatMiniProgram('pages/spot?id=8');
-    await settle();
+    await nativeAnswers();
     expect(native.sent).toEqual([
       { kind: 'webpage', webpageUrl: 'https://web.example/p', title: '我的旅游方案', description: '点击查看旅游方案', scene: 0, thumb: null },
       { kind: 'launchMiniProgram', userName: 'gh_scenic', path: 'pages/spot?id=7', miniProgramType: 0 },
@@ -71,7 +69,7 @@ describe.each<Side>(['android', 'ios'])('WeChat on %s', (side) => {
     const wx = onPhone(side);
     if (first) {
       wx.launchWeChatMiniProgram('pages/spot?id=7');
-      await settle();
+      await nativeAnswers();
       native.respond('launchMiniProgram', 0);
       expect(toastText()).toBeNull();
     }
@@ -81,7 +79,7 @@ describe.each<Side>(['android', 'ios'])('WeChat on %s', (side) => {
       [-1, null, '未知错误'],
     ] as const) {
       wx.shareWebPageModel('https://web.example/p', 'kestrel欢迎您', '分享链接');
-      await settle();
+      await nativeAnswers();
       Overlays.reset();
       native.respond('share', code, text);
       expect(toastText()).toBe(shown);
@@ -111,7 +109,7 @@ describe('share thumbnails', () => {
     if ('asset' in row && row.asset) jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: row.asset, width: 48, height: 48, scale: 1 });
     const wx = onPhone(row.side);
     wx.shareWebPageModel('https://web.example/p', '和我一起赚红包和积分吧', 'kestrel隼游', { type: row.type, path: row.path });
-    await settle();
+    await nativeAnswers();
     expect(native.sent).toEqual([expect.objectContaining({ kind: 'webpage', webpageUrl: 'https://web.example/p', thumb: row.thumb })]);
   });
 });

@@ -1,14 +1,12 @@
 import { FileSystem } from '../../src/platform/file_system';
 import { wavBytes } from '../../src/platform/speech_recorder_api';
-import { installNativeModule } from './native_modules';
+import { PHONE_DIRS } from './file_system_native';
+import { codedError } from './native_modules';
 
 type Options = Record<string, unknown> & { filename?: string; sampleRate?: number; channels?: number; outputDirectory?: string };
 
 /** Where each platform's module writes when no directory is given (Android filesDir, iOS Documents). */
-export const RECORDER_DIRS = {
-  android: '/data/user/0/com.example.app/files',
-  ios: '/var/mobile/Containers/Data/Application/A1/Documents',
-} as const;
+export const RECORDER_DIRS = { android: PHONE_DIRS.android.files, ios: PHONE_DIRS.ios.files } as const;
 
 /**
  * The AudioStudio native module, answering as its native code does
@@ -28,7 +26,7 @@ export class AudioStudioNativeDouble {
   readonly startOptions: Options[] = [];
   private recording: string | null = null;
 
-  reset(platform: 'android' | 'ios'): void {
+  reset(platform: 'android' | 'ios' = 'ios'): void {
     this.platform = platform;
     this.granted = true;
     this.startOptions.length = 0;
@@ -47,7 +45,7 @@ export class AudioStudioNativeDouble {
   });
 
   startRecording = async (options: Options) => {
-    if (this.recording !== null) throw Object.assign(new Error('Recording is already in progress'), { code: 'ALREADY_RECORDING' });
+    if (this.recording !== null) throw codedError('ALREADY_RECORDING', 'Recording is already in progress');
     this.startOptions.push(options);
     const dir = options.outputDirectory ?? RECORDER_DIRS[this.platform];
     const base = (options.filename ?? 'recording').replace(/\.[^.]+$/, '');
@@ -68,8 +66,8 @@ export class AudioStudioNativeDouble {
     const path = this.recording;
     if (path === null) {
       throw this.platform === 'android'
-        ? Object.assign(new Error('Recording is not active'), { code: 'NOT_RECORDING' })
-        : Object.assign(new Error('Failed to stop recording or no recording in progress.'), { code: 'ERROR' });
+        ? codedError('NOT_RECORDING', 'Recording is not active')
+        : codedError('ERROR', 'Failed to stop recording or no recording in progress.');
     }
     this.recording = null;
     const options = this.startOptions[this.startOptions.length - 1]!;
@@ -95,8 +93,3 @@ export class AudioStudioNativeDouble {
     return this.recording !== null;
   }
 }
-
-export const audioStudioNative = new AudioStudioNativeDouble();
-
-// The library finds its native half with expo-modules-core's requireNativeModule('AudioStudio').
-installNativeModule('AudioStudio', audioStudioNative);

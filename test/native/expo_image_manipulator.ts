@@ -1,3 +1,5 @@
+import { PHONE_DIRS } from './file_system_native';
+
 interface Picture {
   width: number;
   height: number;
@@ -17,11 +19,14 @@ type Step = { crop: { originX: number; originY: number; width: number; height: n
 export class ImageManipulatorNativeDouble {
   readonly pictures = new Map<string, Picture>();
   readonly saved: { uri: string; width: number; height: number; format: string; compress: number }[] = [];
+  /** Writes a saved picture's file where the file system double sees it; saveImage writes it into the cache. */
+  writeSaved: ((uri: string) => void) | null = null;
   private n = 0;
 
   reset(): void {
     this.pictures.clear();
     this.saved.length = 0;
+    this.writeSaved = null;
   }
 
   manipulate = (source: string) => {
@@ -67,8 +72,9 @@ export class ImageManipulatorNativeDouble {
       release: () => undefined,
       saveAsync: async (options: { format?: string; compress?: number } = {}) => {
         const format = options.format ?? 'jpeg';
-        const uri = `file:///var/mobile/Containers/Data/Application/A1/Library/Caches/ImageManipulator/${++this.n}.${format === 'png' ? 'png' : 'jpg'}`;
+        const uri = `file://${PHONE_DIRS.ios.cache}/ImageManipulator/${++this.n}.${format === 'png' ? 'png' : 'jpg'}`;
         this.pictures.set(uri, picture);
+        this.writeSaved?.(uri);
         this.saved.push({ uri, ...picture, format, compress: options.compress ?? 1 });
         return { uri, width: picture.width, height: picture.height, base64: null };
       },

@@ -1,13 +1,10 @@
+import { codedError, permissionAnswer } from './native_modules';
+
 type Status = 'granted' | 'denied' | 'undetermined';
 type Access = 'all' | 'limited' | 'none';
 
 /** What a picker gives: picked files (their addresses) or a cancel. */
 type Outcome = { uris: string[] } | 'cancel';
-
-/** The error an Expo module's promise rejects with: a message and a code. */
-function codedError(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
 
 /**
  * The ExponentImagePicker native module, answering as its native code does:
@@ -88,17 +85,13 @@ export class ImagePickerNativeDouble {
   }
 
   private cameraResponse() {
-    return this.permission(this.camera);
+    return permissionAnswer(this.camera);
   }
 
   private photosResponse() {
     // Both sides report limited access as granted.
     const status: Status = this.photos === 'undetermined' ? 'undetermined' : this.photos === 'none' ? 'denied' : 'granted';
-    return { ...this.permission(status), accessPrivileges: this.photos === 'undetermined' ? 'none' : this.photos };
-  }
-
-  private permission(status: Status) {
-    return { status, expires: 'never', granted: status === 'granted', canAskAgain: status !== 'denied' };
+    return { ...permissionAnswer(status), accessPrivileges: this.photos === 'undetermined' ? 'none' : this.photos };
   }
 }
 

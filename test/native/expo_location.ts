@@ -1,4 +1,4 @@
-import { NativeEvents } from './native_modules';
+import { NativeEvents, permissionAnswer } from './native_modules';
 
 type Status = 'granted' | 'denied' | 'undetermined';
 
@@ -104,6 +104,6 @@ export class LocationNativeDouble extends NativeEvents {
   private permissionAnswer() {
     const status = this.permission;
     const details = this.platform === 'ios' ? { ios: { scope: status === 'granted' ? 'whenInUse' : 'none' } } : { android: { accuracy: status === 'granted' ? 'fine' : 'none' } };
-    return { status, granted: status === 'granted', canAskAgain: status !== 'denied', expires: 'never', ...details };
+    return { ...permissionAnswer(status), ...details };
   }
 }

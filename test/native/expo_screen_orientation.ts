@@ -1,3 +1,5 @@
+import { codedError } from './native_modules';
+
 /**
  * The ExpoScreenOrientation native module, answering as
  * ios/ScreenOrientationModule.swift (with ScreenOrientationUtilities.swift and
@@ -21,9 +23,7 @@ export class ScreenOrientationNativeDouble {
   lockAsync = async (lock: number) => {
     // ALL (1) and PORTRAIT (2) include upside down.
     if (this.platform === 'ios' && this.notch && (lock === 1 || lock === 2)) {
-      throw Object.assign(new Error(`This device does not support the requested orientation: ${lock}`), {
-        code: 'ERR_SCREEN_ORIENTATION_UNSUPPORTED_ORIENTATION_LOCK',
-      });
+      throw codedError('ERR_SCREEN_ORIENTATION_UNSUPPORTED_ORIENTATION_LOCK', `This device does not support the requested orientation: ${lock}`);
     }
     this.locks.push(lock);
   };

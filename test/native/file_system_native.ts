@@ -1,4 +1,4 @@
-import { codedError, nativeModule } from './expo_modules';
+import { codedError, nativeModule, NativeEvents } from './native_modules';
 
 /** What the phone's HTTP client gets for an address. */
 export interface ServedFile {
@@ -10,8 +10,16 @@ export interface ServedFile {
   cutAfter?: number;
 }
 
-const APP_FILES = '/data/user/0/com.velakestrel.app/files';
-const APP_CACHE = '/data/user/0/com.velakestrel.app/cache';
+/** The app's own folders on each phone: Android's filesDir and cacheDir, iOS's Documents and Library/Caches. */
+export const PHONE_DIRS = {
+  android: { files: '/data/user/0/com.velakestrel.app/files', cache: '/data/user/0/com.velakestrel.app/cache' },
+  ios: {
+    files: '/var/mobile/Containers/Data/Application/A1/Documents',
+    cache: '/var/mobile/Containers/Data/Application/A1/Library/Caches',
+  },
+} as const;
+const APP_FILES = PHONE_DIRS.android.files;
+const APP_CACHE = PHONE_DIRS.android.cache;
 export const DOCUMENTS_URI = `file://${APP_FILES}`;
 
 /**
@@ -24,7 +32,11 @@ export const DOCUMENTS_URI = `file://${APP_FILES}`;
  *   missing one, a directory's uri ends with "/", a download checks the HTTP
  *   status, refuses an existing target unless idempotent, sends
  *   `downloadProgress` events with -1 as the total when the length is unknown
- *   and answers with java.io.File#toURI ("file:/data/...");
+ *   and answers with java.io.File#toURI ("file:/data/..."), a move
+ *   (FileSystemPath.kt's move) wants the target's directory and takes the new
+ *   address, an upload (FileSystemUploadTask.kt, ios/FileSystemUploadTask.swift)
+ *   streams the file itself and answers `{ status, body, headers }` for any
+ *   status;
  * - `ExponentFileSystem` (android/.../legacy/FileSystemLegacyModule.kt):
  *   `getContentUriAsync` takes file URIs only, wants the file's directory to
  *   exist and answers with the FileSystemFileProvider's content address.
@@ -33,6 +45,12 @@ export function createFileSystemNative() {
   const files = new Map<string, Uint8Array>();
   const dirs = new Set<string>(['/', '/data', '/data/user', '/data/user/0', '/data/user/0/com.velakestrel.app', APP_FILES, APP_CACHE]);
   const served = new Map<string, ServedFile>();
+  /** What the server answers an upload to an address. */
+  const uploadReplies = new Map<string, { status: number; body: string }>();
+  /** The uploads sent: the address, the file's address, the options and the bytes the native side streamed. */
+  const uploads: { url: string; fileUri: string; options: Record<string, unknown>; body: Uint8Array }[] = [];
+  /** The files whose bytes JavaScript asked for. */
+  const reads: string[] = [];
   const pathOf = (uri: string): string => {
     const p = uri.replace(/^file:\/*/, '/');
     return p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p;
@@ -47,7 +65,7 @@ export function createFileSystemNative() {
   };
 
   class FileSystemFile {
-    constructor(private readonly raw: string) {}
+    constructor(private raw: string) {}
     get uri(): string {
       return this.raw.endsWith('/') ? this.raw.slice(0, -1) : this.raw;
     }
@@ -61,7 +79,7 @@ export function createFileSystemNative() {
     create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
       const p = pathOf(this.raw);
       if (!options.overwrite && (files.has(p) || dirs.has(p))) {
-        throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_CREATE', 'Unable to create file or directory: it already exists');
+        throw codedError('ERR_UNABLE_TO_CREATE', 'Unable to create file or directory: it already exists');
       }
       if (options.intermediates) for (let d = parentOf(p); !dirs.has(d); d = parentOf(d)) dirs.add(d);
       writeFile(p, new Uint8Array());
@@ -77,20 +95,32 @@ export function createFileSystemNative() {
     }
     async bytes(): Promise<Uint8Array> {
       const f = files.get(pathOf(this.raw));
-      if (!f) throw codedError('ERR_FILE_SYSTEM_INVALID_PERMISSION', 'Missing READ permission for accessing the file');
+      reads.push(this.raw);
+      if (!f) throw codedError('ERR_INVALID_PERMISSION', 'Missing READ permission for accessing the file');
       return f.slice();
     }
     delete(): void {
       const p = pathOf(this.raw);
-      if (!files.delete(p)) throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_DELETE', `Unable to delete file or directory: uri '${this.raw}' does not exist`);
+      if (!files.delete(p)) throw codedError('ERR_UNABLE_TO_DELETE', `Unable to delete file or directory: uri '${this.raw}' does not exist`);
     }
     async copy(destination: { uri: string }, options: { overwrite?: boolean } = {}): Promise<void> {
       const from = files.get(pathOf(this.raw));
       const to = pathOf(destination.uri);
-      if (!from) throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_COPY', `${this.raw} does not exist`);
-      if (!dirs.has(parentOf(to))) throw codedError('ERR_FILE_SYSTEM_DESTINATION_DOES_NOT_EXIST', 'Destination does not exist');
-      if (files.has(to) && !options.overwrite) throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_COPY', `${to} already exists`);
+      if (!from) throw codedError('ERR_UNABLE_TO_COPY', `${this.raw} does not exist`);
+      if (!dirs.has(parentOf(to))) throw codedError('ERR_DESTINATION_DOES_NOT_EXIST', 'Destination does not exist');
+      if (files.has(to) && !options.overwrite) throw codedError('ERR_UNABLE_TO_COPY', `${to} already exists`);
       files.set(to, from.slice());
+    }
+    async move(destination: { uri: string }, options: { overwrite?: boolean } = {}): Promise<void> {
+      const from = pathOf(this.raw);
+      const to = pathOf(destination.uri);
+      const bytes = files.get(from);
+      if (!bytes) throw codedError('ERR_UNABLE_TO_MOVE', `Unable to move file or directory: ${this.raw} does not exist`);
+      if (!dirs.has(parentOf(to))) throw codedError('ERR_DESTINATION_DOES_NOT_EXIST', 'The destination path does not exist');
+      if (files.has(to) && !options.overwrite) throw codedError('ERR_DESTINATION_ALREADY_EXISTS', 'Destination already exists');
+      files.delete(from);
+      files.set(to, bytes);
+      this.raw = destination.uri;
     }
   }
 
@@ -107,22 +137,39 @@ export function createFileSystemNative() {
       const p = pathOf(this.raw);
       if (dirs.has(p)) {
         if (options.idempotent) return;
-        throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_CREATE', 'Unable to create file or directory: it already exists');
+        throw codedError('ERR_UNABLE_TO_CREATE', 'Unable to create file or directory: it already exists');
       }
       if (!options.intermediates && !dirs.has(parentOf(p))) {
-        throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_CREATE', 'Unable to create file or directory: directory already exists or could not be created');
+        throw codedError('ERR_UNABLE_TO_CREATE', 'Unable to create file or directory: directory already exists or could not be created');
       }
       for (let d = p; !dirs.has(d); d = parentOf(d)) dirs.add(d);
     }
     delete(): void {
       const p = pathOf(this.raw);
-      if (!dirs.delete(p)) throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_DELETE', `Unable to delete file or directory: uri '${this.raw}' does not exist`);
+      if (!dirs.delete(p)) throw codedError('ERR_UNABLE_TO_DELETE', `Unable to delete file or directory: uri '${this.raw}' does not exist`);
     }
   }
 
-  const fileSystem = nativeModule({
+  class FileSystemUploadTask extends NativeEvents {
+    constructor() {
+      super('FileSystemUploadTask');
+    }
+    async start(url: string, file: { uri: string }, options: Record<string, unknown>): Promise<{ status: number; body: string; headers: Record<string, string> }> {
+      const bytes = files.get(pathOf(file.uri));
+      if (!bytes) throw codedError('ERR_UNABLE_TO_UPLOAD', 'Unable to upload a file: File does not exist');
+      const reply = uploadReplies.get(url);
+      if (!reply) throw codedError('ERR_UNABLE_TO_UPLOAD', `Unable to upload a file: Unable to resolve host for ${url}`);
+      uploads.push({ url, fileUri: file.uri, options, body: bytes.slice() });
+      return { ...reply, headers: {} };
+    }
+    cancel(): void {}
+    release(): void {}
+  }
+
+  const fileSystem = nativeModule('FileSystem', {
     FileSystemFile,
     FileSystemDirectory,
+    FileSystemUploadTask,
     documentDirectory: `file://${APP_FILES}/`,
     cacheDirectory: `file://${APP_CACHE}/`,
     bundleDirectory: 'asset:///',
@@ -135,11 +182,11 @@ export function createFileSystemNative() {
       const answer = served.get(url);
       if (!answer) throw codedError('ERR_UNEXPECTED', `Unable to resolve host for ${url}`);
       if (answer.status < 200 || answer.status > 299) {
-        throw codedError('ERR_FILE_SYSTEM_UNABLE_TO_DOWNLOAD', `Unable to download a file: response has status: ${answer.status}`);
+        throw codedError('ERR_UNABLE_TO_DOWNLOAD', `Unable to download a file: response has status: ${answer.status}`);
       }
       const target = pathOf(to.uri);
       if (options?.idempotent !== true && files.has(target)) {
-        throw codedError('ERR_FILE_SYSTEM_DESTINATION_ALREADY_EXISTS', 'Destination already exists');
+        throw codedError('ERR_DESTINATION_ALREADY_EXISTS', 'Destination already exists');
       }
       const total = answer.withLength === false ? -1 : answer.body.length;
       writeFile(target, new Uint8Array());
@@ -150,7 +197,7 @@ export function createFileSystemNative() {
           throw codedError('ERR_UNEXPECTED', 'unexpected end of stream');
         }
         files.set(target, answer.body.slice(0, upTo));
-        if (uuid) fileSystem.emit('downloadProgress', { uuid, data: { bytesWritten: upTo, totalBytes: total } });
+        if (uuid) fileSystem.emitNow('downloadProgress', { uuid, data: { bytesWritten: upTo, totalBytes: total } });
       }
       return `file:${target}`;
     },
@@ -173,5 +220,5 @@ export function createFileSystemNative() {
     },
   };
 
-  return { files, dirs, served, modules: { FileSystem: fileSystem, ExponentFileSystem: legacy } };
+  return { files, dirs, served, uploadReplies, uploads, reads, modules: { FileSystem: fileSystem, ExponentFileSystem: legacy } };
 }

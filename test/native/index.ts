@@ -1,3 +1,4 @@
+import { AudioStudioNativeDouble } from './audio_studio';
 import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
 import { ImageManipulatorNativeDouble } from './expo_image_manipulator';
 import { LocationNativeDouble } from './expo_location';
@@ -17,6 +18,7 @@ export const NativeDoubles = {
   location: new LocationNativeDouble(),
   orientation: new ScreenOrientationNativeDouble(),
   imageManipulator: new ImageManipulatorNativeDouble(),
+  audioStudio: new AudioStudioNativeDouble(),
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
@@ -25,6 +27,7 @@ installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 installNativeModule('ExpoLocation', NativeDoubles.location);
 installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
 installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
+installNativeModule('AudioStudio', NativeDoubles.audioStudio);
 installNativeModule('ExpoVideo', videoModule);
 // A bridge module: React Native finds it among its NativeModules.
 NativeModules.RNCWebViewModule = webViewModule;

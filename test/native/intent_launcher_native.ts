@@ -1,4 +1,4 @@
-import { codedError } from './expo_modules';
+import { codedError } from './native_modules';
 
 /** The intent IntentLauncherModule.kt builds from startActivity's action and params. */
 export interface StartedIntent {

@@ -1,4 +1,4 @@
-import { codedError } from './expo_modules';
+import { codedError } from './native_modules';
 
 /**
  * ExpoSecureStore as its native side answers (ios/SecureStoreModule.swift,
