@@ -21,6 +21,7 @@ import { Overlays } from './tools/overlay_store';
 import { NavKey, pageElement, pageRemoved, type RootStackParamList } from './tools/nav_tool';
 import { PlatformSwitch } from './tools/platform_switch';
 import { useRescaled, useScreenWidth } from './tools/screen';
+import { useAlive } from './tools/use_alive';
 import { devGalleryFromQuery } from './widget/dev_gallery_entry';
 import { OverlayHost } from './widget/overlay_host';
 
@@ -74,23 +75,19 @@ function useExited(): boolean {
 export function MyApp({ isAgree = false }: { isAgree?: boolean }) {
   const [appReady, setAppReady] = useState(() => PlatformSwitch.isIOS || isAgree);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const alive = useAlive();
   const handle = useRef<RootHandle>({
     initialUriHandled: false,
-    mounted: () => mounted.current,
+    mounted: alive,
     rebuild: () => rebuild(),
   });
   const [flightChange] = useState(() => FlightChangeModel.instance);
   const exited = useExited();
 
   useEffect(() => {
-    mounted.current = true;
     Overlays.setOwnerResolver(topRouteKey);
     startAfterFirstFrame();
     if (appReady) initApp(handle.current);
-    return () => {
-      mounted.current = false;
-    };
     // Start-up readiness is decided once, when the root starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -151,13 +148,10 @@ let started: Promise<boolean> | null = null;
 /** The root waits here, showing nothing (the splash stays), until start-up is done. */
 function AppEntry() {
   const [isAgree, setIsAgree] = useState<boolean | null>(null);
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
-    void (started ??= startUp()).then((agreed) => live && setIsAgree(agreed));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void (started ??= startUp()).then((agreed) => alive() && setIsAgree(agreed));
+  }, [alive]);
   return isAgree === null ? null : <MyApp isAgree={isAgree} />;
 }
 

@@ -25,7 +25,7 @@ import {
   TEXT_TIP,
   type FeedbackAnswers,
 } from './feedback_questions';
-import { useAlive } from './tools_pages/use_alive';
+import { useAlive } from '../tools/use_alive';
 import { replyText } from '../tools/reply_text';
 
 const STAR_ON = require('../../assets/images/wujiaoxing.png') as number;

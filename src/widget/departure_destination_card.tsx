@@ -11,6 +11,7 @@ import { Log } from '../tools/log';
 import { NavTool } from '../tools/nav_tool';
 import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
+import { useAlive } from '../tools/use_alive';
 import { CityInfo, compareText, SelectType, withoutShi } from './city/city_info';
 import { SelectCityWithCity } from './city/select_city_with_city';
 import { SelectCityWithCountry } from './city/select_city_with_country';
@@ -92,8 +93,8 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
     needHot ? [] : (CitySource.instance.hotCity ?? []),
   );
 
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
     const manager = LocationManager.instance;
     const onFix = () => {
       if (didSelectSource.current) return;
@@ -113,7 +114,7 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
         quietly(
           '热门城市',
           CityDao.getHotCity().then((resp) => {
-            if (!alive || resp.code !== 200) return;
+            if (!alive() || resp.code !== 200) return;
             const data = resp.data;
             setHotCitys(
               Array.isArray(data) ? data.filter((n): n is string => typeof n === 'string') : [],
@@ -123,10 +124,9 @@ export function SelectSourceTargetCityCard({ card }: { card: SelectSourceTargetC
       }
     }
     return () => {
-      alive = false;
       manager.locationNotifierModel.removeListener(onFix);
     };
-  }, [card, redraw, needHot]);
+  }, [card, redraw, needHot, alive]);
 
   const addTargets = (names: string[]) => {
     card.addTargets(names);

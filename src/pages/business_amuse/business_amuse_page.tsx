@@ -11,6 +11,7 @@ import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import {
   SelectSourceTargetCity,
@@ -41,23 +42,22 @@ export function BusinessAmusePage() {
   const awaiting = useRef(false);
   const insets = useSafeAreaInsets();
 
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
     const notifier = LocationManager.instance.locationNotifierModel;
     // Any fix while the page is open answers a pending tap, whoever started it.
     const onFix = () => {
       if (!awaiting.current) return;
       awaiting.current = false;
       void lookupHotel(UserManager.instance.location).then((name) => {
-        if (alive && name !== null) setHotelName(name);
+        if (alive() && name !== null) setHotelName(name);
       });
     };
     notifier.addListener(onFix);
     return () => {
-      alive = false;
       notifier.removeListener(onFix);
     };
-  }, []);
+  }, [alive]);
 
   const locate = () => {
     awaiting.current = true;

@@ -9,7 +9,7 @@ import { UserManager } from '../../manager/user_manager';
 import { Clock } from '../../tools/clock';
 import { usePagedList, type PagedList } from '../../widget/paged_list';
 import { useRedraw } from '../../widget/use_redraw';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { DEFAULT_CITY, FIRST_LOAD_MS, locatedCity, PAGE_SIZE, SORTS } from './feed_logic';
 
 /** What goes with the feed's requests, and the city shown on the button. */

@@ -9,7 +9,7 @@ import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { KeyboardDismissArea } from '../../widget/keyboard_dismiss_area';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { BMFMap } from './view/map';
 
 const NEARBY_PAGE = 50;

@@ -24,7 +24,7 @@ import { PersonalSignature } from '../../widget/personal_signature';
 import { Constellation } from '../../widget/pickers/constellation';
 import { RadioGroupView } from '../../widget/radio_group_view';
 import { useRedraw } from '../../widget/use_redraw';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import {
   ageText,
   GENDERS,

@@ -21,7 +21,7 @@ import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { APP_ICON, PlacedPostCard } from '../community/post_card';
 import { releaseUpdatesTarget } from '../community/release_target';
 import { splitColumns } from '../community/feed_logic';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whenAnswered } from './mine_header';
 import { tagsOf } from './mine_page';
 import { MineInfoPage } from './mine_info_page';

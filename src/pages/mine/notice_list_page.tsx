@@ -5,6 +5,7 @@ import { NoticeDao } from '../../dao/notice_dao';
 import type { NoticeEntity } from '../../model/notice_entity';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 
@@ -19,20 +20,17 @@ export function noticeDate(createTime: string | null | undefined): string {
 export function NoticeListPage() {
   const [notices, setNotices] = useState<NoticeEntity[]>([]);
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     NoticeDao.getNoticeList().then(
       (resp) => {
         // An empty list stays the raw [] the DAO left; both are lists.
-        if (live && Array.isArray(resp.data)) setNotices(resp.data as NoticeEntity[]);
+        if (alive() && Array.isArray(resp.data)) setNotices(resp.data as NoticeEntity[]);
       },
       // The network client has shown the failure; the page stays empty.
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <View style={styles.page} testID="notice.page">

@@ -9,7 +9,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 
 export const REPORT_REASONS = [

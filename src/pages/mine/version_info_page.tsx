@@ -5,6 +5,7 @@ import { PackageInfoService } from '../../platform/package_info';
 import { Log } from '../../tools/log';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { UpdaterPage } from '../../widget/updater_page';
 
@@ -19,18 +20,15 @@ export function versionLine(version: string, buildNumber: string): string {
 export function VersionInfoPage() {
   const [info, setInfo] = useState({ version: '', buildNumber: '' });
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     PackageInfoService.instance.fromPlatform().then(
       (p) => {
-        if (live) setInfo({ version: p.version, buildNumber: p.buildNumber });
+        if (alive()) setInfo({ version: p.version, buildNumber: p.buildNumber });
       },
       (e: unknown) => Log.print('package info unavailable', String(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <UpdaterPage>

@@ -11,7 +11,7 @@ import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { getPicList, shown, type PlaceRecord } from './place_parts';
 import { BILIBILI, miniProgramPath, searchKeyword, videoEntryOf, type VideoEntry } from './video_logic';
 import { PlayBadge, SourceBadge } from './video_parts';

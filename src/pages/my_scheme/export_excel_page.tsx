@@ -9,6 +9,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { FilePreviewService } from '../../widget/file_preview/file_preview_kit';
 import { FilePreviewView } from '../../widget/file_preview/file_preview_view';
@@ -47,8 +48,8 @@ export function ExportExcelPage(props: { id: string }) {
   const [ready, setReady] = useState(false);
   const fileUrl = useRef('');
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     const preparePreview = async () => {
       const kit = FilePreviewService.instance;
       let ok = await kit.isInitialized();
@@ -56,11 +57,11 @@ export function ExportExcelPage(props: { id: string }) {
         ok = await kit.initialize();
         await kit.version();
       }
-      if (live) setReady(ok);
+      if (alive()) setReady(ok);
     };
     const run = async () => {
       const resp = await AmuseDao.tourismWXExport(id);
-      if (!live) return;
+      if (!alive()) return;
       if (resp.code !== 200) {
         DialogUtils.showErrorMessage(replyText(resp));
         return;
@@ -80,24 +81,21 @@ export function ExportExcelPage(props: { id: string }) {
         name,
         (received, total, path) => {
           Log.print(`path===${path}`);
-          if (live) DialogUtils.showLoading(downloadStatus(received, total));
+          if (alive()) DialogUtils.showLoading(downloadStatus(received, total));
         },
         () => undefined,
       );
       DialogUtils.dismissLoading();
       // The file is complete only once the download has ended without failure,
       // whatever the counts said on the way (a length may be unknown).
-      if (!live || saved === '') return;
+      if (!alive() || saved === '') return;
       setLocalPath(saved);
       await preparePreview();
     };
     run().catch(() => {
       // A transport failure of the export: the network client has told the user.
     });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, alive]);
 
   const share = () => {
     // Before the export has answered there is no file to point at.

@@ -9,6 +9,7 @@ import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { GradientFill } from '../../widget/button_tool';
 import { SelectType, withoutShi } from '../../widget/city/city_info';
@@ -51,7 +52,7 @@ export function MySchemePage() {
   const query = useRef({ page: 1, search: '', city: '' });
   const pickedByHand = useRef(false);
   const loading = useRef(false);
-  const live = useRef(true);
+  const alive = useAlive();
 
   const request = useCallback(async () => {
     const { page, search, city } = query.current;
@@ -62,7 +63,7 @@ export function MySchemePage() {
     let ok = false;
     try {
       const resp = await AmuseDao.q_myScheme(String(page), PAGE_SIZE, search, city);
-      if (!live.current) return;
+      if (!alive()) return;
       setList((s) => {
         const next = applyListReply(s, page, resp);
         return { plans: next.plans, pills: next.pills };
@@ -72,12 +73,12 @@ export function MySchemePage() {
       // The network client has told the user; the list stays.
     } finally {
       loading.current = false;
-      if (live.current) {
+      if (alive()) {
         if (first) setRefreshing(false);
         setFooter(first || ok ? 'idle' : 'failed');
       }
     }
-  }, []);
+  }, [alive]);
 
   const onRefresh = useCallback(() => {
     query.current.page = 1;
@@ -92,7 +93,6 @@ export function MySchemePage() {
   const pullUp = usePullUpGesture(onLoading);
 
   useEffect(() => {
-    live.current = true;
     const manager = LocationManager.instance;
     const onFix = () => {
       const city = locatedCity();
@@ -104,7 +104,6 @@ export function MySchemePage() {
     }
     onRefresh();
     return () => {
-      live.current = false;
       manager.locationNotifierModel.removeListener(onFix);
     };
   }, [onRefresh]);
@@ -117,7 +116,7 @@ export function MySchemePage() {
 
   const pickCity = async () => {
     const name = await NavTool.push<string>(null, <SelectCityWithCountry selectType={SelectType.single} />);
-    if (typeof name !== 'string' || !live.current) return;
+    if (typeof name !== 'string' || !alive()) return;
     pickedByHand.current = true;
     setShownCity(name);
     filterBy(name);
@@ -130,7 +129,7 @@ export function MySchemePage() {
 
   const rename = (plan: PlanRow) =>
     showRenameDialog(textOf(plan.id), textOf(plan.title), () => {
-      if (live.current) onRefresh();
+      if (alive()) onRefresh();
     });
 
   return (

@@ -8,6 +8,7 @@ import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { rpx, scaledSheet } from '../../tools/screen';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { isHttpUrl } from '../uri_parts';
 import { MapOverSlot, useMapSlot } from './map_slot';
@@ -74,11 +75,11 @@ export async function launchURL(url: unknown): Promise<void> {
  */
 export function usePlaceRecord(load: () => Promise<QVTResp>, key: string): PlaceRecord {
   const [record, setRecord] = useState<PlaceRecord>({});
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     load().then(
       (resp) => {
-        if (!live) return;
+        if (!alive()) return;
         if (resp.code !== 200) {
           DialogUtils.showErrorMessage(replyText(resp));
           return;
@@ -89,12 +90,9 @@ export function usePlaceRecord(load: () => Promise<QVTResp>, key: string): Place
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
     // The record is fetched once per page start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [alive]);
   return record;
 }
 

@@ -3,6 +3,7 @@ import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } fro
 
 import { AppVideoView, VideoPlayers, type AppVideoPlayer } from '../../platform/video_player';
 import { rpx, scaledSheet } from '../../tools/screen';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { PlayBadge } from './video_parts';
 
@@ -68,17 +69,16 @@ export function VideoApp(props: { url: string }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [box, setBox] = useState({ width: 0, height: 0 });
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     void player.ready().then(() => {
-      if (live) setReady(true);
+      if (alive()) setReady(true);
     });
     startLooping(player);
     return () => {
-      live = false;
       player.release();
     };
-  }, [player]);
+  }, [player, alive]);
 
   const width = box.width;
   const aspect = player.aspectRatio ?? DEFAULT_ASPECT;

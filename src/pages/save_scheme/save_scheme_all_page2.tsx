@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
+import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { BudgetTabBar, openExport } from './save_scheme_all_page';
@@ -17,20 +18,17 @@ export function SaveSchemeAllPage2(props: { id: string }) {
   const [detail, setDetail] = useState<StoredDetail | null>(null);
   const [tab, setTab] = useState(0);
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     AmuseDao.getSchemeDetail(id).then(
       // Kept whatever the code: a refusal as a rule carries no data, and the body stays empty.
       (resp) => {
-        if (live) setDetail(isObj(resp.data) ? resp.data : null);
+        if (alive()) setDetail(isObj(resp.data) ? resp.data : null);
       },
       // The network client has told the user; only the bars stay.
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, alive]);
 
   return (
     <View style={styles.page} testID="storedPlan.page">

@@ -17,7 +17,7 @@ import { AccountTotalPage } from './account_totle';
 import { AccountTypePage } from './account_type';
 import { AddButton, DownArrow } from './account_widgets';
 import type { JsonMap } from './reply_read';
-import { useAlive } from './use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 
 const AccountBookEditPage = lazyPage(() => import('./account_book_edit').then((m) => m.AccountBookEditPage));

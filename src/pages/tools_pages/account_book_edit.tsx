@@ -12,7 +12,7 @@ import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { bookId, defaultBookName, textOrEmpty } from './account_logic';
 import { mapAt, type JsonMap } from './reply_read';
-import { useAlive } from './use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { AddButton } from './account_widgets';
 import { replyText } from '../../tools/reply_text';
 

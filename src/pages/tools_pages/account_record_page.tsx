@@ -9,8 +9,8 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { amountFilter, checkAmount } from './account_logic';
+import { useAlive } from '../../tools/use_alive';
 import { HP3 } from './account_widgets';
-import { useAlive } from './use_alive';
 import { replyText } from '../../tools/reply_text';
 
 const ADD = '添加';

@@ -17,7 +17,7 @@ import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useRedraw } from '../../widget/use_redraw';
 import { PictureUploads } from '../../tools/picture_uploads';
 import { mapAt, shown } from './reply_read';
-import { useAlive } from './use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 
 const ADD_PICTURE = require('../../../assets/images/jia1.png') as number;

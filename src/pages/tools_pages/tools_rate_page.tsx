@@ -12,7 +12,7 @@ import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { ChoosePick } from '../../widget/pickers/choose_pick';
 import { CurrencyFlag } from './currency_flag';
 import { mapAt, shown } from './reply_read';
-import { useAlive } from './use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { amountFilter, getAllData, type CurrencyRow } from './rate_table';
 
 function DownArrow() {

@@ -10,7 +10,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { shown, type JsonMap } from './reply_read';
-import { useAlive } from './use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { WeatherIcon } from './weather_icons';
 import {
   EMPTY_WEATHER,

@@ -9,7 +9,7 @@ import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { TrainTimes } from './train_card';
 import { entries, monthDay, seatCellText, seatsOf, shownText, stationRows, type Entry } from './train_format';
 

@@ -7,7 +7,7 @@ import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import { TrainListCard } from './train_card';
 import { entries, type Entry } from './train_format';
 

@@ -12,7 +12,7 @@ import { useNotifier } from '../../tools/change_notifier';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import type { RailCredentials } from './encrypt_tool';
 import { accepted } from './booking_request';
 import { OneAtATime } from './one_at_a_time';

@@ -10,7 +10,7 @@ import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useRedraw } from '../../widget/use_redraw';
-import { useAlive } from '../tools_pages/use_alive';
+import { useAlive } from '../../tools/use_alive';
 import type { RailCredentials } from './encrypt_tool';
 import { PassengerLines } from './passenger_lines';
 import { entries, type Entry } from './train_format';

@@ -14,6 +14,7 @@ import { CitySource, type CityRecord } from '../../manager/city_source';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { AzIndexList } from './az_index_list';
 import {
   CityInfo,
@@ -90,21 +91,18 @@ function SelectCityWithCountryState({ selectType }: { selectType: number }) {
   const [selectCitys, setSelectCitys] = useState<string[]>([]);
   const multiple = selectType === SelectType.multiple;
 
+  const alive = useAlive();
   useEffect(() => {
     if (data) return;
-    let alive = true;
     CityDao.getCitys().then(
       (r) => {
-        if (alive && r === 1) setData(fill());
+        if (alive() && r === 1) setData(fill());
       },
       (e: unknown) => Log.print('目的地获取失败', e instanceof Error ? e.message : String(e)),
     );
-    return () => {
-      alive = false;
-    };
     // Fetched once, when the page opens with an empty cache.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [alive]);
 
   const continent = data?.continents[selectContinentIndex];
   const cityList = useMemo(

@@ -10,6 +10,7 @@ import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavTool } from '../../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
+import { useAlive } from '../../../tools/use_alive';
 import { BaseWidget } from '../../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
 import { SubPageNavigationBar } from '../../../widget/sub_page_navigation_bar';
@@ -69,12 +70,12 @@ export function MyAchievementPage() {
   const [expanded, setExpanded] = useState<Expanded>({ pending: false, withdrawn: false, invitees: false, points: false });
   const [view, setView] = useState(0);
 
+  const alive = useAlive();
   useEffect(() => {
-    let live = true;
     AchievementDao.getPerformanceData(uid).then(
       (resp) => {
         // A reply for a page that has closed changes nothing.
-        if (!live) return;
+        if (!alive()) return;
         if (resp.code !== 200) {
           DialogUtils.showErrorMessage(replyText(resp));
           return;
@@ -84,10 +85,7 @@ export function MyAchievementPage() {
       // The network client has shown the failure; the page keeps its empty lists.
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [uid]);
+  }, [uid, alive]);
 
   const toggle = useCallback((kind: keyof Expanded) => setExpanded((e) => ({ ...e, [kind]: !e[kind] })), []);
 

@@ -21,7 +21,7 @@ import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { CitySearchPills } from '../../community/city_search_pills';
 import { locatedCity, PAGE_SIZE, postIdOf } from '../../community/feed_logic';
 import { PostCard } from '../../community/post_card';
-import { useAlive } from '../../tools_pages/use_alive';
+import { useAlive } from '../../../tools/use_alive';
 
 const UpdatesDatailPage = lazyPage(() =>
   import('../updates_datail_page').then((m) => m.UpdatesDatailPage),

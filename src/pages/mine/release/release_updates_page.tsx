@@ -21,7 +21,7 @@ import { BaseWidget } from '../../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
 import { KeyboardDismissArea } from '../../../widget/keyboard_dismiss_area';
 import { Themess } from '../../../widget/pickers/themess';
-import { useAlive } from '../../tools_pages/use_alive';
+import { useAlive } from '../../../tools/use_alive';
 import { missingOfPlace, placeFromFix, placeFromPick, publishProblem } from './release_logic';
 import { replyText } from '../../../tools/reply_text';
 

@@ -11,7 +11,7 @@ import { Log } from '../../../tools/log';
 import { NavTool } from '../../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
-import { useAlive } from '../use_alive';
+import { useAlive } from '../../../tools/use_alive';
 import { BoxText, LangBox, RoundAction, transStyles, useLangPair } from './lang_box';
 import type { LangRow } from './lang_table';
 import { accepted, errorText, pictureTexts } from './trans_logic';

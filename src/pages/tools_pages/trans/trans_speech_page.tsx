@@ -10,7 +10,7 @@ import { ImagePickerTool } from '../../../tools/image_picker_tool';
 import { Log } from '../../../tools/log';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
-import { useAlive } from '../use_alive';
+import { useAlive } from '../../../tools/use_alive';
 import { BoxText, LangBox, RoundAction, transStyles, useLangPair } from './lang_box';
 import type { LangRow } from './lang_table';
 import { accepted, errorText, speechTexts } from './trans_logic';
@@ -32,10 +32,9 @@ export function TransSpeechPage({ table }: { table: readonly LangRow[] }) {
   const file = useRef('');
 
   useEffect(() => {
-    let cancelled = false;
     (async () => {
       const granted = await recorder.requestPermission().catch(() => false);
-      if (cancelled) return;
+      if (!alive()) return;
       if (!granted) {
         DialogUtils.showErrorMessage('语音权限拒绝');
         return;
@@ -43,12 +42,11 @@ export function TransSpeechPage({ table }: { table: readonly LangRow[] }) {
       await recorder.openSession();
     })().catch((e: unknown) => Log.print('audio set-up failed', errorText(e)));
     return () => {
-      cancelled = true;
       // The microphone and the session go with the tab; a late stop finds nothing to do.
       recording.current = false;
       recorder.release().catch(() => undefined);
     };
-  }, [recorder]);
+  }, [recorder, alive]);
 
   const trams = (path: string, ownFile: boolean) => {
     const { from: f, to: t } = pair.current;

@@ -7,7 +7,7 @@ import { Log } from '../../../tools/log';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import { ButtonTool, ButtonType } from '../../../widget/button_tool';
-import { useAlive } from '../use_alive';
+import { useAlive } from '../../../tools/use_alive';
 import { LangBox, transStyles, useLangPair } from './lang_box';
 import type { LangRow } from './lang_table';
 import { accepted, joinedTranslation } from './trans_logic';
