@@ -27,12 +27,6 @@ const silent = (t?: number) => shown('silent', t);
 
 const S = 1000;
 
-/** The logged-in user's id as text; the empty text when nobody is held. */
-function userId(): string {
-  const id = UserManager.instance.user?.id;
-  return id === null || id === undefined ? '' : String(id);
-}
-
 const ymd = (d: Date | null): string => (d ? formatYmd(d) : '');
 
 /** Train-ticket operations live on the second host, without the main base path. */
@@ -42,13 +36,13 @@ const second = (path: string): string => QVTNet.host2 + path;
 export class AmuseDao {
   /** Plan generation; the page shows its own waiting dialog, so no overlay, but refusals are toasted. */
   static queryTourism_synthesize2(request: AmuseModelResq): Promise<QVTResp> {
-    const query: Query = { ...request.toJson(), uid: userId() };
+    const query: Query = { ...request.toJson(), uid: UserManager.userIdText ?? '' };
     return QVTNet.get('/api/tourismWX/queryTourism_synthesize/v2', { queryParameters: query, ...noOverlay(180 * S) });
   }
 
   /** Starts a flight search under a stamp; the result is fetched by polling. */
   static requestFlight(request: AmuseModelResq, stamp: number): Promise<QVTResp> {
-    const uid = userId();
+    const uid = UserManager.userIdText ?? '';
     return QVTNet.post('/api/flight/v2/getFlight', {
       queryParameters: {
         startCity: request.from,
@@ -69,7 +63,7 @@ export class AmuseDao {
   /** One poll for the result of the search posted under the stamp. */
   static async getFlightResult(sid: string, stamp: number): Promise<FightModelResp> {
     const resp = await QVTNet.get('/api/flight/v2/getFlight', {
-      queryParameters: { flag: 'false', timestamp: String(stamp), userId: userId(), sid },
+      queryParameters: { flag: 'false', timestamp: String(stamp), userId: UserManager.userIdText ?? '', sid },
       ...silent(30 * S),
     });
     Log.print('getFlightResult', resp.code, resp.data);
@@ -84,7 +78,7 @@ export class AmuseDao {
         to: request.to,
         fromDate: ymd(request.startDate),
         toDate: ymd(request.endDate),
-        uid: userId(),
+        uid: UserManager.userIdText ?? '',
         flag,
       },
       ...silent(180 * S),
@@ -100,7 +94,7 @@ export class AmuseDao {
 
   static q_myScheme(currentPage: string, pageSize: string, search: string, city: string): Promise<QVTResp> {
     return QVTNet.get('/api/homePageWX/q_myScheme', {
-      queryParameters: { uid: userId(), currentPage, pageSize, search, city },
+      queryParameters: { uid: UserManager.userIdText ?? '', currentPage, pageSize, search, city },
       ...overlay(30 * S),
     });
   }
@@ -159,7 +153,7 @@ export class AmuseDao {
 
   static getTrainTiketAll(outbound: boolean): Promise<QVTResp> {
     return QVTNet.post(second('/api/train_ticket/all'), {
-      queryParameters: { uid: userId(), goBackValue: outbound ? 'go' : 'back' },
+      queryParameters: { uid: UserManager.userIdText ?? '', goBackValue: outbound ? 'go' : 'back' },
       ...overlay(60 * S),
     });
   }
@@ -211,7 +205,7 @@ export class AmuseDao {
     const user = UserManager.instance.user;
     return QVTNet.post(second('/api/train_ticket/create_order'), {
       queryParameters: {
-        uid: user?.id ?? '',
+        uid: UserManager.userIdText ?? '',
         trainAccount: account,
         trainPassword: password,
         contactName: user?.nickname ?? '',

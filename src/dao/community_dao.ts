@@ -1,11 +1,4 @@
-import { UserManager } from '../manager/user_manager';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
-
-/** The logged-in user's id as decimal text; the empty text when nobody is logged in. */
-export function currentUserId(): string {
-  const id = UserManager.instance.user?.id;
-  return id === undefined || id === null ? '' : String(id);
-}
 
 /** The community feed. */
 export class CommunityDao {

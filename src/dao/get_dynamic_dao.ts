@@ -1,10 +1,15 @@
-import { PostDraft, DRAFT_TEXT_KEYS, addressesFromStored, type DraftClearResult } from '../manager/post_draft';
+import {
+  PostDraft,
+  DRAFT_TEXT_KEYS,
+  addressesFromStored,
+  type DraftClearResult,
+} from '../manager/post_draft';
+import { UserManager } from '../manager/user_manager';
 import { LocationModelResq } from '../model/location_model_resq';
 import { KVStore } from '../platform/kv_store';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
 import { Log } from '../tools/log';
-import { currentUserId } from './community_dao';
 
 /** Pictures above this size are compressed before they are uploaded. */
 export const UPLOAD_COMPRESS_BYTES = 20 * 1024 * 1024;
@@ -107,7 +112,7 @@ export class GetDynamicDao {
   }
 
   static reportBlock(tUid: string): Promise<QVTResp> {
-    return QVTNet.post('/api/dynamic/report/block', { queryParameters: { uid: currentUserId(), tUid, flag: '1' } });
+    return QVTNet.post('/api/dynamic/report/block', { queryParameters: { uid: UserManager.userIdText ?? '', tUid, flag: '1' } });
   }
 
   static commentsadd(content: string, dynamicId: string, userId: string): Promise<QVTResp> {
@@ -168,8 +173,7 @@ export class GetDynamicDao {
 
   /** The post's body (pictures, text, time), asked for as the user, or "0" for nobody. */
   static getdetail(dynamicId: string): Promise<QVTResp> {
-    const userId = currentUserId();
-    return QVTNet.get('/api/dynamic/v1/one', { queryParameters: { dynamicId, userId: userId === '' ? '0' : userId } });
+    return QVTNet.get('/api/dynamic/v1/one', { queryParameters: { dynamicId, userId: UserManager.userIdText ?? '0' } });
   }
 
   /**

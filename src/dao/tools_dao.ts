@@ -1,6 +1,6 @@
+import { UserManager } from '../manager/user_manager';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
-import { currentUserId } from './community_dao';
 import { UPLOAD_COMPRESS_BYTES } from './get_dynamic_dao';
 import { TranslateUpload } from './translate_upload';
 
@@ -88,7 +88,7 @@ export class ToolsDao {
 
   /** address: the located city without a trailing "市". Needs a held token. */
   static getToolsWeather(address: string): Promise<QVTResp> {
-    return QVTNet.post(QVTNet.host2 + '/api/tools/weather', { queryParameters: { address, uid: currentUserId() } });
+    return QVTNet.post(QVTNet.host2 + '/api/tools/weather', { queryParameters: { address, uid: UserManager.userIdText ?? '' } });
   }
 
   static getAccountBook(uid: string): Promise<QVTResp> {
@@ -112,7 +112,7 @@ export class ToolsDao {
   }
 
   static deleteBook(id: string): Promise<QVTResp> {
-    return QVTNet.post(QVTNet.host2 + '/api/account_book/delete', { queryParameters: { id, uid: currentUserId() } });
+    return QVTNet.post(QVTNet.host2 + '/api/account_book/delete', { queryParameters: { id, uid: UserManager.userIdText ?? '' } });
   }
 
   static addAccount(uid: string, payout: string, type: string, accountBookId: string): Promise<QVTResp> {

@@ -34,18 +34,6 @@ export function isPhoneNumber(phone: string): boolean {
   return /^[0-9]{11}$/.test(phone);
 }
 
-/** The logged-in user's id, or none (sent as the bare key) when nobody is held. */
-export function currentUserId(): number | null {
-  const id = UserManager.instance.user?.id;
-  return id === undefined || id === null ? null : id;
-}
-
-/** The same id as decimal text. */
-export function currentUserIdText(): string | null {
-  const id = currentUserId();
-  return id === null ? null : AppUnit.changeToString(id);
-}
-
 /** The text the service decrypts and compares with the request's own values. */
 export function smsSignText(clientId: string, phone: string, timestamp: number): string {
   return `deviceId=${clientId}&phone=${phone}&timestamp=${timestamp}`;
@@ -160,7 +148,7 @@ export class UserDao {
   }
 
   static userDeleteByUserId(): Promise<QVTResp> {
-    return QVTNet.delete('/api/user/deleteByUserId', { userId: currentUserId() });
+    return QVTNet.delete('/api/user/deleteByUserId', { userId: UserManager.userId });
   }
 
   /** Sends the profile page's edited copy; every value but the id as text. */
@@ -223,13 +211,13 @@ export class UserDao {
 
   static getAttentionCount(): Promise<QVTResp> {
     return QVTNet.get('/api/dynamic/attention/count', {
-      queryParameters: { userId: currentUserId() },
+      queryParameters: { userId: UserManager.userId },
       needLoading: false,
     });
   }
 
   static dynamicDelete(did: string): Promise<QVTResp> {
-    return QVTNet.delete('/api/dynamic/delete', { uid: currentUserId(), did });
+    return QVTNet.delete('/api/dynamic/delete', { uid: UserManager.userId, did });
   }
 
   /** The newest app version for this platform: "version" and "url". */

@@ -25,14 +25,15 @@ describe('UserManager', () => {
   });
 
   it.each([
-    { name: 'no user', json: null, login: false },
-    { name: 'user without id', json: { nickname: '游客' }, login: false },
-    { name: 'user whose id text is no number', json: { id: '无' }, login: false },
-    { name: 'user with id 0', json: { id: 0 }, login: true },
-    { name: 'user with id', json: { id: '42' }, login: true },
-  ])('isLogin with $name is $login', ({ json, login }) => {
+    { name: 'no user', json: null, login: false, id: null, idText: null },
+    { name: 'user without id', json: { nickname: '游客' }, login: false, id: null, idText: null },
+    { name: 'user whose id text is no number', json: { id: '无' }, login: false, id: null, idText: null },
+    { name: 'user with id 0', json: { id: 0 }, login: true, id: 0, idText: '0' },
+    { name: 'user with id', json: { id: '42' }, login: true, id: 42, idText: '42' },
+  ])('isLogin with $name is $login, its id $id', ({ json, login, id, idText }) => {
     UserManager.instance.user = json ? user(json) : null;
     expect(UserManager.isLogin).toBe(login);
+    expect([UserManager.userId, UserManager.userIdText]).toEqual([id, idText]);
   });
 
   it('saveLogin changes the fields at once, then stores the user before the token', async () => {

@@ -52,8 +52,19 @@ export class UserManager extends ChangeNotifier {
   }
 
   static get isLogin(): boolean {
-    const u = UserManager.instance.user;
-    return u !== null && u.id !== undefined && u.id !== null;
+    return UserManager.userId !== null;
+  }
+
+  /** The logged-in user's id; null when nobody is logged in. */
+  static get userId(): number | null {
+    const id = UserManager.instance.user?.id;
+    return id === undefined || id === null ? null : id;
+  }
+
+  /** The same id as decimal text; null when nobody is logged in. */
+  static get userIdText(): string | null {
+    const id = UserManager.userId;
+    return id === null ? null : String(id);
   }
 
   /** The user's JSON goes to the key-value store first, then the token to the protected store. */

@@ -76,7 +76,7 @@ export function FeedbackPage() {
   const send = () => {
     const a = answers;
     Log.print('feedback', a);
-    const uid = String(UserManager.instance.user?.id ?? '');
+    const uid = UserManager.userIdText ?? '';
     ToolsDao.feedback(
       uid,
       a.liked,

@@ -5,7 +5,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { UserManager } from '../manager/user_manager';
 import { settings } from '../settings';
-import { AppUnit } from '../tool_tool';
 import { NavTool } from '../tools/nav_tool';
 import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
@@ -30,11 +29,9 @@ const PERSONAL_TITLE = '个人加盟';
 
 /** The login the forms are opened for: the user's id in digits and the raw token. */
 function signUpIdentity(): { uid: string; tid: string } {
-  const m = UserManager.instance;
-  const id = m.user?.id;
   return {
-    uid: id === undefined || id === null ? '' : AppUnit.changeToString(id),
-    tid: m.authorization ?? '',
+    uid: UserManager.userIdText ?? '',
+    tid: UserManager.instance.authorization ?? '',
   };
 }
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CityDao } from '../../dao/city_dao';
-import { CommunityDao, currentUserId } from '../../dao/community_dao';
+import { CommunityDao } from '../../dao/community_dao';
 import { CitySource } from '../../manager/city_source';
 import { LocationManager } from '../../manager/location_manager';
 import { UserManager } from '../../manager/user_manager';
@@ -112,7 +112,7 @@ export function useCommunityFeed(): CommunityFeed {
       SORTS[query.sort]!.key,
       PAGE_SIZE,
       query.searchText,
-      currentUserId(),
+      UserManager.userIdText ?? '',
     );
   }, alive);
   const items = useRef(list.items);

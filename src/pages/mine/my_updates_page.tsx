@@ -44,10 +44,7 @@ export function MyUpdatesPage() {
   const [refreshing, setRefreshing] = useState(false);
   const tabNow = useRef(0);
 
-  const uid = () => {
-    const id = UserManager.instance.user?.id;
-    return id == null ? '' : String(id);
-  };
+  const uid = () => UserManager.userIdText ?? '';
 
   const refused = (resp: QVTResp) => {
     if (resp.code === 200) return false;

@@ -1,6 +1,6 @@
-import { currentUserId } from '../../dao/community_dao';
 import { GetDynamicDao } from '../../dao/get_dynamic_dao';
 import { UserDao } from '../../dao/user_dao';
+import { UserManager } from '../../manager/user_manager';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
@@ -52,7 +52,7 @@ export class UpdatesDatailModel {
 
   /** The signed-in user's id text; "" when nobody is. */
   get userId(): string {
-    return currentUserId();
+    return UserManager.userIdText ?? '';
   }
 
   /** Until the counters reply names the author, every post counts as someone else's. */

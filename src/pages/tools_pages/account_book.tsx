@@ -25,7 +25,7 @@ const AccountRecordPage = lazyPage(() => import('./account_record_page').then((m
 
 const TABS = ['总账', '类别'] as const;
 
-const uid = () => String(UserManager.instance.user?.id ?? '');
+const uid = () => UserManager.userIdText ?? '';
 const refused = (resp: QVTResp) => DialogUtils.showErrorMessage(replyText(resp));
 
 /** The travel account book: the current book, its records with their total, and its spending by category. */

@@ -33,7 +33,7 @@ export interface AccountBookEditPageProps {
   onChange: (books: BookRow[]) => void;
 }
 
-const uid = () => String(UserManager.instance.user?.id ?? '');
+const uid = () => UserManager.userIdText ?? '';
 
 /** "选择账本": pick, add, rename and delete books; every change goes to the service at once. */
 export function AccountBookEditPage({ books, onChange }: AccountBookEditPageProps) {

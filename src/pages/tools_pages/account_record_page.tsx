@@ -48,7 +48,7 @@ export function AccountRecordPage({ accountBookId }: { accountBookId: string }) 
       DialogUtils.showErrorMessage(check.message);
       return;
     }
-    const uid = String(UserManager.instance.user?.id ?? '');
+    const uid = UserManager.userIdText ?? '';
     ToolsDao.addAccount(uid, check.payout, selected.name, accountBookId).then(
       (resp) => {
         if (!alive()) return;

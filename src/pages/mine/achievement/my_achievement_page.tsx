@@ -5,7 +5,6 @@ import { AchievementDao } from '../../../dao/achievement_dao';
 import { ImageSourceType, WxApiManager } from '../../../manager/wx_api_manager';
 import { UserManager } from '../../../manager/user_manager';
 import { settings } from '../../../settings';
-import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { NavTool } from '../../../tools/nav_tool';
 import { rpx, scaledSheet } from '../../../tools/screen';
@@ -39,7 +38,7 @@ const TABS = ['我的红包', '我的积分'] as const;
  */
 async function invite(uid: string): Promise<void> {
   // The invite carries the user who is logged in when the button is tapped.
-  const fromUid = AppUnit.changeToString(UserManager.instance.user?.id);
+  const fromUid = UserManager.userIdText ?? '';
   let resp;
   try {
     resp = await AchievementDao.checkExtensionWorker(uid, { needLoading: true });
@@ -65,7 +64,7 @@ async function invite(uid: string): Promise<void> {
 
 /** "我的业绩": the promoter's red envelopes and points, the rules and the invite share. */
 export function MyAchievementPage() {
-  const [uid] = useState(() => AppUnit.changeToString(UserManager.instance.user?.id));
+  const [uid] = useState(() => UserManager.userIdText ?? '');
   const [perf, setPerf] = useState<Performance>(EMPTY_PERFORMANCE);
   const [expanded, setExpanded] = useState<Expanded>({ pending: false, withdrawn: false, invitees: false, points: false });
   const [view, setView] = useState(0);

@@ -5,7 +5,6 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { collectdao } from '../../../dao/collectdao';
-import { currentUserId } from '../../../dao/community_dao';
 import { UserManager } from '../../../manager/user_manager';
 import { AppUnit } from '../../../tool_tool';
 import { lazyPage } from '../../../tools/lazy_page';
@@ -61,7 +60,7 @@ export function MyCollectPage() {
         COLLECT_TYPES[query.type - 1]!,
         PAGE_SIZE,
         query.searchText,
-        currentUserId(),
+        UserManager.userIdText ?? '',
       ),
     alive,
   );

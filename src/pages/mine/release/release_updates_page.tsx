@@ -130,8 +130,7 @@ export function ReleaseUpdatesPage() {
     }
     if (publishing.current) return;
     publishing.current = true;
-    const uid = UserManager.instance.user?.id;
-    GetDynamicDao.create(description, postFileArr(addresses()), place, title, topic ?? '', uid == null ? '' : String(uid))
+    GetDynamicDao.create(description, postFileArr(addresses()), place, title, topic ?? '', UserManager.userIdText ?? '')
       .then(
         (resp) => {
           Log.print('value.code<<<' + resp.code);
