@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { UserEntity } from '../model/user_entity';
 import { LoginPage } from '../pages/login_target';

@@ -8,7 +8,7 @@ import { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { FlightChangeModel } from '../../providers/flight_change_model';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { OverlayHost } from '../../widget/overlay_host';
-import { type ItineraryRow } from './day_schedule';
+import type { ItineraryRow } from './day_schedule';
 import { addPickerPoint, ItineraryEditor, periodUpdate, rowActions, scenicHaveSame, SAME_SPOT_QUESTION } from './itinerary_edit';
 import { SaveSchemeAllTabPage } from './save_scheme_all_tab_page';
 

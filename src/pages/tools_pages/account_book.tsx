@@ -8,15 +8,15 @@ import { lazyPage } from '../../tools/lazy_page';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
+import { type JsonMap, mapsOf, textOrEmpty } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { TabPager } from '../../widget/tab_pager';
-import { bookId, mapsOf, textOrEmpty } from './account_logic';
+import { bookId } from './account_logic';
 import { AccountTotalPage } from './account_totle';
 import { AccountTypePage } from './account_type';
 import { AddButton, DownArrow } from './account_widgets';
-import type { JsonMap } from './reply_read';
 import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 

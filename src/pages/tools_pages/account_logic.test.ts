@@ -8,13 +8,13 @@ import {
   defaultBookName,
   amountText,
   getTotleText,
-  mapsOf,
   slicePath,
   sliceWeight,
   slices,
   START_ANGLE,
   type Slice,
 } from './account_logic';
+import { mapsOf } from '../../tools/reply_values';
 
 describe('the total of the records', () => {
   it.each<{ name: string; payouts: unknown[]; shown: string }>([

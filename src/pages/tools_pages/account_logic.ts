@@ -1,20 +1,11 @@
 /** The account book's pure parts: reading replies, totals, date texts, amounts and the chart's slices. */
 import { amountToText, parseDoubleText } from '../../tool_tool';
-import { isMap, type JsonMap } from './reply_read';
-
-/** The map elements of a reply's data, in order; data that is no list gives none. */
-export function mapsOf(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isMap) : [];
-}
+import type { JsonMap } from '../../tools/reply_values';
 
 /** A book's id as the page compares and sends it: numbers and texts alike as text. */
 export function bookId(book: JsonMap | null | undefined): string {
   const id = book?.['id'];
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
-}
-
-export function textOrEmpty(v: unknown): string {
-  return typeof v === 'string' ? v : '';
 }
 
 /** A decimal text as a finite number, or null for anything else ("", ".", "1.2.3", "NaN"). */
@@ -171,11 +162,6 @@ export function defaultBookName(now: Date): string {
   const mm = String(now.getMonth() + 1).padStart(2, '0');
   const dd = String(now.getDate()).padStart(2, '0');
   return `账本${now.getFullYear()}${mm}${dd}`;
-}
-
-/** What the amount field lets in: digits and points. */
-export function amountFilter(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
 }
 
 export type AmountCheck = { ok: true; payout: string } | { ok: false; message: string };

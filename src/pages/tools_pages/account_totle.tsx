@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, Image, Text, View } from 'react-native';
 
+import { type JsonMap, textOrEmpty } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
-import { changeDate, changeTime, changeWeek, getTotleText, textOrEmpty } from './account_logic';
+import { changeDate, changeTime, changeWeek, getTotleText } from './account_logic';
 import { HP3 } from './account_widgets';
-import type { JsonMap } from './reply_read';
 
 /** The "总账" tab: the sum of the book's records, then the records one by one. */
 export function AccountTotalPage({ records }: { records: readonly JsonMap[] }) {

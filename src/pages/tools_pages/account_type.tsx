@@ -4,6 +4,8 @@ import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
 import { AppUnit } from '../../tool_tool';
 import { Log } from '../../tools/log';
+import { textOrEmpty } from '../../tools/reply_values';
+import type { JsonMap } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import {
@@ -14,10 +16,8 @@ import {
   slicePath,
   slices,
   sliceWeight,
-  textOrEmpty,
 } from './account_logic';
 import { HP3 } from './account_widgets';
-import type { JsonMap } from './reply_read';
 
 const CHANGE_MS = 150;
 const GAP = 1;

@@ -16,7 +16,7 @@ import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useRedraw } from '../../widget/use_redraw';
 import { PictureUploads } from '../../tools/picture_uploads';
-import { mapAt, shown } from './reply_read';
+import { mapAt } from '../../tools/reply_values';
 import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 
@@ -64,7 +64,7 @@ export function CustomerServicePage() {
         async (path) => {
           try {
             const resp = await ToolsDao.uploadFile(path);
-            return resp.code === 200 ? shown(mapAt(resp, 'data')['name']) : null;
+            return resp.code === 200 ? AppUnit.changeToString(mapAt(resp, 'data')['name']) : null;
           } catch {
             // The network client has shown the failure; this picture is left out.
             return null;
@@ -83,7 +83,7 @@ export function CustomerServicePage() {
     ToolsDao.getToolsCs().then(
       (resp) => {
         if (!alive()) return;
-        if (resp.code === 200) setMobile(shown(mapAt(resp, 'data')['mobile']));
+        if (resp.code === 200) setMobile(AppUnit.changeToString(mapAt(resp, 'data')['mobile']));
         else DialogUtils.showErrorMessage(replyText(resp));
       },
       () => undefined,

@@ -98,8 +98,4 @@ export function getAllData(): CurrencyRow[] {
   ]);
 }
 
-/** Only the digits 0 to 9 and the point pass into the amount field, in their order. */
-export function amountFilter(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
-}
 

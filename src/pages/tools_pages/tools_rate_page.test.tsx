@@ -4,9 +4,10 @@ import { Keyboard } from 'react-native';
 
 import { ToolsDao } from '../../dao/tools_dao';
 import { QVTResp } from '../../qvt_net/qvt_resp';
+import { amountFilter } from '../../tools/reply_values';
 import { OverlayHost } from '../../widget/overlay_host';
 import { WHEEL_ROW_HEIGHT } from '../../widget/pickers/wheel_picker';
-import { amountFilter, getAllData } from './rate_table';
+import { getAllData } from './rate_table';
 import { ToolsRatePage } from './tools_rate_page';
 
 let rate: jest.SpyInstance;

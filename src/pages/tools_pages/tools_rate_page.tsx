@@ -5,15 +5,15 @@ import Svg, { Polyline } from 'react-native-svg';
 import { ToolsDao } from '../../dao/tools_dao';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
+import { amountFilter, mapAt } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { ChoosePick } from '../../widget/pickers/choose_pick';
 import { CurrencyFlag } from './currency_flag';
-import { mapAt, shown } from './reply_read';
 import { useAlive } from '../../tools/use_alive';
-import { amountFilter, getAllData, type CurrencyRow } from './rate_table';
+import { getAllData, type CurrencyRow } from './rate_table';
 
 function DownArrow() {
   return (
@@ -50,7 +50,7 @@ export function ToolsRatePage() {
     ToolsDao.getToolsRate(table[sourceIndex]![0], table[targetIndex]![0], amount).then(
       (resp) => {
         if (!alive() || !latest.isLatest(asked) || resp.code !== 200) return;
-        setResult(shown(mapAt(resp.data, 'tplData')['money2_num']));
+        setResult(AppUnit.changeToString(mapAt(resp.data, 'tplData')['money2_num']));
       },
       // The network client has shown the failure; the last result stays.
       () => undefined,

@@ -6,10 +6,10 @@ import { ToolsDao } from '../../dao/tools_dao';
 import { UserManager } from '../../manager/user_manager';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
+import type { JsonMap } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
-import { shown, type JsonMap } from './reply_read';
 import { useAlive } from '../../tools/use_alive';
 import { WeatherIcon } from './weather_icons';
 import {
@@ -80,10 +80,10 @@ export function ToolsWeatherPage() {
 
   const { todayWeather, weatherReport, weatherWarning, weather24h, weatherAir } = data;
   const first = weatherReport[0];
-  const rangeMax = first ? shown(first['tempMax']) : shown(todayWeather['temp']);
-  const rangeMin = first ? shown(first['tempMin']) : shown(todayWeather['temp']);
-  const condition = shown(todayWeather['text']);
-  const air = shown(weatherAir['category']);
+  const rangeMax = first ? AppUnit.changeToString(first['tempMax']) : AppUnit.changeToString(todayWeather['temp']);
+  const rangeMin = first ? AppUnit.changeToString(first['tempMin']) : AppUnit.changeToString(todayWeather['temp']);
+  const condition = AppUnit.changeToString(todayWeather['text']);
+  const air = AppUnit.changeToString(weatherAir['category']);
   const conditionLine = isEmpty(weatherAir) ? condition : condition === '' ? air : `${condition} | 空气${air}`;
   const warning = weatherWarning[0];
 
@@ -100,7 +100,7 @@ export function ToolsWeatherPage() {
           </View>
           <View style={styles.tempRow}>
             <Text style={styles.temp} testID="weather.temp">
-              {shown(todayWeather['temp'])}
+              {AppUnit.changeToString(todayWeather['temp'])}
             </Text>
             <Text style={styles.tempUnit}>°C</Text>
           </View>
@@ -112,11 +112,11 @@ export function ToolsWeatherPage() {
             <View testID="weather.warning">
               <View style={styles.cityRow}>
                 <WarningSign />
-                <Text style={styles.warningTitle}>{`${shown(warning['typeName'])}${shown(warning['level'])}预警`}</Text>
+                <Text style={styles.warningTitle}>{`${AppUnit.changeToString(warning['typeName'])}${AppUnit.changeToString(warning['level'])}预警`}</Text>
               </View>
               <View style={styles.cityRow}>
                 <Loudspeaker />
-                <Text style={styles.warningText}>{shown(warning['text'])}</Text>
+                <Text style={styles.warningText}>{AppUnit.changeToString(warning['text'])}</Text>
               </View>
             </View>
           ) : null}
@@ -128,9 +128,9 @@ export function ToolsWeatherPage() {
               {weather24h.map((h, i) =>
                 h ? (
                   <View key={i} style={styles.hourCell} testID={`weather.hour.${i}`}>
-                    <Text style={styles.small}>{shown(h['fxTime'])}</Text>
-                    <WeatherIcon path={shown(h['icon'])} size={rpx(56)} />
-                    <Text style={styles.small}>{`${shown(h['temp'])}°C`}</Text>
+                    <Text style={styles.small}>{AppUnit.changeToString(h['fxTime'])}</Text>
+                    <WeatherIcon path={AppUnit.changeToString(h['icon'])} size={rpx(56)} />
+                    <Text style={styles.small}>{`${AppUnit.changeToString(h['temp'])}°C`}</Text>
                   </View>
                 ) : null,
               )}
@@ -144,12 +144,12 @@ export function ToolsWeatherPage() {
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {weatherReport.map((d, i) => (
                 <View key={i} style={styles.dayCell} testID={`weather.day.${i}`}>
-                  <Text style={styles.small}>{shown(d['week'])}</Text>
-                  <Text style={styles.muted}>{shown(d['fxDate'])}</Text>
-                  <WeatherIcon path={shown(d['iconDay'])} size={rpx(56)} />
-                  <Text style={styles.small}>{shown(d['textDay'])}</Text>
-                  <Text style={styles.small}>{`${shown(d['tempMax'])}°C`}</Text>
-                  <Text style={styles.muted}>{`${shown(d['tempMin'])}°C`}</Text>
+                  <Text style={styles.small}>{AppUnit.changeToString(d['week'])}</Text>
+                  <Text style={styles.muted}>{AppUnit.changeToString(d['fxDate'])}</Text>
+                  <WeatherIcon path={AppUnit.changeToString(d['iconDay'])} size={rpx(56)} />
+                  <Text style={styles.small}>{AppUnit.changeToString(d['textDay'])}</Text>
+                  <Text style={styles.small}>{`${AppUnit.changeToString(d['tempMax'])}°C`}</Text>
+                  <Text style={styles.muted}>{`${AppUnit.changeToString(d['tempMin'])}°C`}</Text>
                 </View>
               ))}
             </ScrollView>
@@ -163,7 +163,7 @@ export function ToolsWeatherPage() {
               <View key={key} style={styles.airRow}>
                 <Text style={styles.small}>{label}</Text>
                 <Text style={styles.small} testID={`weather.air.${key}`}>
-                  {shown(weatherAir[key])}
+                  {AppUnit.changeToString(weatherAir[key])}
                 </Text>
               </View>
             ))}
@@ -175,10 +175,10 @@ export function ToolsWeatherPage() {
             <Text style={styles.cardTitle}>生活指数</Text>
             <View style={styles.lifeRow}>
               {[
-                ['湿度', 'tempIcon', `${shown(todayWeather['humidity'])}%`],
-                ['体感温度', 'dropIcon', `${shown(todayWeather['feelsLike'])}°C`],
+                ['湿度', 'tempIcon', `${AppUnit.changeToString(todayWeather['humidity'])}%`],
+                ['体感温度', 'dropIcon', `${AppUnit.changeToString(todayWeather['feelsLike'])}°C`],
                 ['风力', 'windIcon', windName(todayWeather['windScale'])],
-                ['风向', 'cloudIcon', shown(todayWeather['windDir'])],
+                ['风向', 'cloudIcon', AppUnit.changeToString(todayWeather['windDir'])],
               ].map(([label, icon, value]) => (
                 <View key={label} style={styles.lifeCell} testID={`weather.life.${icon}`}>
                   <WeatherIcon path={`images/weather/${icon}.svg`} size={rpx(56)} />

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from './reply_read';
+import { isJsonMap, type JsonMap, mapsOf } from '../../tools/reply_values';
 
 export const WIND_FORCE_NAMES = [
   '无风', '软风', '轻风', '微风', '和风', '清风', '强风', '疾风', '大风', '烈风', '狂风', '暴风', '飓风',
@@ -66,19 +66,15 @@ export const EMPTY_WEATHER: WeatherData = {
   weatherAir: {},
 };
 
-function listOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
-}
-
 /** Takes each key whose value has the expected kind; any other stays empty. */
 export function takeReply(data: unknown): WeatherData {
-  const d = isMap(data) ? data : {};
+  const d = isJsonMap(data) ? data : {};
   return {
-    todayWeather: isMap(d['weather']) ? d['weather'] : {},
-    weatherReport: listOf(d['weatherReport']),
-    weatherWarning: listOf(d['weatherWarning']),
-    weather24h: Array.isArray(d['weather24h']) ? d['weather24h'].map((h: unknown) => (isMap(h) ? h : null)) : [],
-    weatherAir: isMap(d['weatherAir']) ? d['weatherAir'] : {},
+    todayWeather: isJsonMap(d['weather']) ? d['weather'] : {},
+    weatherReport: mapsOf(d['weatherReport']),
+    weatherWarning: mapsOf(d['weatherWarning']),
+    weather24h: Array.isArray(d['weather24h']) ? d['weather24h'].map((h: unknown) => (isJsonMap(h) ? h : null)) : [],
+    weatherAir: isJsonMap(d['weatherAir']) ? d['weatherAir'] : {},
   };
 }
 

@@ -1,12 +1,7 @@
 import type { QVTResp } from '../../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { replyText } from '../../../tools/reply_text';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonMap, jsonText } from '../../../tools/reply_values';
 
 /**
  * Whether a reply is to be shown: the tab is still open and the service said 200.
@@ -30,11 +25,11 @@ export function errorText(e: unknown): string {
  * missing, no list or empty, so the shown translation stays.
  */
 export function joinedTranslation(data: unknown): string | null {
-  const list = isMap(data) ? data['trans_result'] : undefined;
+  const list = isJsonMap(data) ? data['trans_result'] : undefined;
   if (!Array.isArray(list) || list.length === 0) return null;
   let text = '';
   for (const item of list) {
-    if (!isMap(item)) continue;
+    if (!isJsonMap(item)) continue;
     const dst = item['dst'];
     const part = typeof dst === 'string' ? dst : dst == null ? '' : String(dst);
     text = text === '' ? part : `${text}\n${part}`;
@@ -42,22 +37,15 @@ export function joinedTranslation(data: unknown): string | null {
   return text;
 }
 
-/** A text of the reply, or the empty text for none. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v == null) return '';
-  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
-}
-
 /** The recognised speech and its translation of a speech reply; null when `data` is no map. */
 export function speechTexts(data: unknown): { source: string; target: string } | null {
-  if (!isMap(data)) return null;
-  return { source: textOf(data['source']), target: textOf(data['target']) };
+  if (!isJsonMap(data)) return null;
+  return { source: jsonText(data['source']), target: jsonText(data['target']) };
 }
 
 /** The text found in a picture and its translation: `data.data` of the reply; null when that is no map. */
 export function pictureTexts(data: unknown): { source: string; target: string } | null {
-  const inner = isMap(data) ? data['data'] : undefined;
-  if (!isMap(inner)) return null;
-  return { source: textOf(inner['sumSrc']), target: textOf(inner['sumDst']) };
+  const inner = isJsonMap(data) ? data['data'] : undefined;
+  if (!isJsonMap(inner)) return null;
+  return { source: jsonText(inner['sumSrc']), target: jsonText(inner['sumDst']) };
 }
