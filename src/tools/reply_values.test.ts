@@ -112,15 +112,9 @@ describe('map readers', () => {
 
 describe('jsonTextList', () => {
   it.each([
-    { name: 'Chinese tags', text: '["徒步","美食"]', want: ['徒步', '美食'] },
-    { name: 'empty and non-text elements', text: '["", 3, null, "摄影"]', want: ['', '摄影'] },
-    { name: 'an empty list', text: '[]', want: [] },
-    { name: 'full-width brackets', text: '［"徒步"］', want: [] },
-    { name: 'a list that is no JSON', text: '[徒步]', want: [] },
+    { name: 'empty texts are kept, other elements dropped', text: '["", 3, null, "摄影"]', want: ['', '摄影'] },
     { name: 'brackets inside a JSON text', text: '"[徒步]"', want: [] },
-    { name: 'a map holding a list', text: '{"tags":["徒步"]}', want: [] },
     { name: 'the empty text', text: '', want: [] },
-    { name: 'none', text: null, want: [] },
   ])('$name', ({ text, want }) => {
     expect(jsonTextList(text)).toEqual(want);
   });

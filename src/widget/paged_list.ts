@@ -3,14 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QVTResp } from '../qvt_net/qvt_resp';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
+import { isJsonMap, type JsonMap } from '../tools/reply_values';
 import type { LoadStatus } from './list_footer';
 import { replyText } from '../tools/reply_text';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** What one page's reply does to a paged list (feed, favourites). */
 export type PageOutcome =

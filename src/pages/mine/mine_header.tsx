@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import type { UserEntity } from '../../model/user_entity';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavTool } from '../../tools/nav_tool';
+import { textOrEmpty } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { NetworkImage } from '../../widget/network_image';
@@ -18,19 +19,6 @@ export function placeText(city: string | null | undefined, constellation: string
 // The profile header the Me tab and my posts share: toolbar with the notices
 // bell, the user row, the counts and the tags. `id` prefixes the test ids.
 
-/** An integer of the reply's data, or null when it holds none. */
-export function intOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** A text field of the user, or the empty text for none or another kind. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Ignores a rejected request: the network client has shown its failure. */
 export function whenAnswered(request: () => Promise<QVTResp>, onReply: (resp: QVTResp) => void): void {
@@ -84,11 +72,11 @@ export function HeaderInfo({ user, id = 'mine' }: { user: UserEntity | null; id?
           {user?.qvtId ?? ''}
         </Text>
         <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail" testID={`${id}.signature`}>
-          {textOf(user?.signature)}
+          {textOrEmpty(user?.signature)}
         </Text>
       </View>
       <Text style={styles.place} testID={`${id}.place`}>
-        {placeText(user?.city, textOf(user?.constellation))}
+        {placeText(user?.city, textOrEmpty(user?.constellation))}
       </Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { UserEntity } from '../../model/user_entity';
 import { AppUnit } from '../../tool_tool';
+import { jsonTextList } from '../../tools/reply_values';
 
 export const GENDERS = ['男', '女'] as const;
 
@@ -28,16 +29,7 @@ export function switchState(value: unknown): number {
 
 /** The stored tags: the non-empty texts of the JSON list in tagStr; anything else gives none. */
 export function initialTags(tagStr: string | null | undefined): string[] {
-  const text = tagStr ?? '';
-  if (text === '' || !text.includes('[') || !text.includes(']')) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.filter((t): t is string => typeof t === 'string' && t !== '');
+  return jsonTextList(tagStr).filter((t) => t !== '');
 }
 
 /**

@@ -13,6 +13,7 @@ import { ImagePickerTool } from '../../tools/image_picker_tool';
 import { Log } from '../../tools/log';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool, useOwnRouteKey } from '../../tools/nav_tool';
+import { textOrEmpty } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
@@ -87,8 +88,8 @@ export function MineInfoPage() {
   const [form] = useState(() => new ProfileForm(UserManager.instance.user));
   const working = form.working;
   const [first] = useState(() => UserManager.instance.user);
-  const [nickname, setNickname] = useState(() => textOf(first?.nickname));
-  const [signature, setSignature] = useState(() => textOf(first?.signature));
+  const [nickname, setNickname] = useState(() => textOrEmpty(first?.nickname));
+  const [signature, setSignature] = useState(() => textOrEmpty(first?.signature));
   // The signature field grows with its text. Phones grow a multi-line field by
   // themselves; a browser's text area keeps two rows and hides the rest.
   const [signHeight, setSignHeight] = useState<number | undefined>(undefined);
@@ -203,7 +204,7 @@ export function MineInfoPage() {
           <Row label="星座">
             <View style={styles.valueBox}>
               <Constellation
-                current={textOf(first?.constellation)}
+                current={textOrEmpty(first?.constellation)}
                 onPick={(sign) => form.setConstellation(sign)}
                 testID="mineInfo.constellation"
               />
@@ -322,10 +323,6 @@ function Chevron() {
       <Polyline points="9,5 16,12 9,19" fill="none" stroke={Colors.subText} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 const AVATAR = (): number => rpx(120);

@@ -12,9 +12,10 @@ import { UserEntity } from '../../model/user_entity';
 import { QVTResp } from '../../qvt_net/qvt_resp';
 import { NavTool } from '../../tools/nav_tool';
 import { PlatformSwitch } from '../../tools/platform_switch';
+import { jsonTextList } from '../../tools/reply_values';
 import { OverlayHost } from '../../widget/overlay_host';
 import { MineInfoPage } from './mine_info_page';
-import { getBtnList, MinePage, placeText, tagsOf } from './mine_page';
+import { getBtnList, MinePage, placeText } from './mine_page';
 import { NoticeListPage } from './notice_list_page';
 import { VersionInfoPage } from './version_info_page';
 
@@ -194,7 +195,7 @@ describe('the header', () => {
     { name: 'full-width brackets', tagStr: '［"美食"］', tags: [] },
     { name: 'none', tagStr: undefined, tags: [] },
   ])('tags from $name', ({ tagStr, tags }) => {
-    expect(tagsOf(tagStr)).toEqual(tags);
+    expect(jsonTextList(tagStr)).toEqual(tags);
   });
 
   it.each([

@@ -12,9 +12,10 @@ import { AppUnit } from '../../tool_tool';
 import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
+import { intOrNull, isJsonMap, jsonTextList } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
-import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whenAnswered } from './mine_header';
+import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, whenAnswered } from './mine_header';
 import { MineInfoPage } from './mine_info_page';
 import { myAchievementTarget, myCollectTarget, mySchemeTarget, myUpdatesTarget } from './mine_targets';
 import { VersionInfoPage } from './version_info_page';
@@ -55,18 +56,6 @@ export function getBtnList(needDynamic: boolean, promoter: boolean): MenuNavMode
 
 /** City and constellation joined by "/" when both are there, else whichever is. */
 
-/** The text elements of the JSON list in tagStr; anything that is no such list gives none. */
-export function tagsOf(tagStr: string | null | undefined): string[] {
-  if (!tagStr || !tagStr.includes('[') || !tagStr.includes(']')) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(tagStr);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.filter((t): t is string => typeof t === 'string');
-}
 
 /** Opens the page of a menu entry; nothing waits for its result. */
 function onMenuTap(type: MenuNavType): void {
@@ -114,14 +103,14 @@ export function MinePage() {
       if (!held) return;
       const set = (patch: Partial<ServerData>) => setData((d) => ({ ...d, ...patch }));
       whenAnswered(UserDao.getAttentionCount, (resp) => {
-        const counts = isMap(resp.data) ? resp.data : {};
-        const fans = intOf(counts['fan_count']);
-        const follows = intOf(counts['attention_count']);
+        const counts = isJsonMap(resp.data) ? resp.data : {};
+        const fans = intOrNull(counts['fan_count']);
+        const follows = intOrNull(counts['attention_count']);
         if (fans !== null) set({ fanCount: fans });
         if (follows !== null) set({ followCount: follows });
       });
       whenAnswered(NoticeDao.getUnreadNotice, (resp) => {
-        const unread = intOf(resp.data);
+        const unread = intOrNull(resp.data);
         if (unread !== null) set({ unreadCount: unread });
       });
       whenAnswered(
@@ -148,7 +137,7 @@ export function MinePage() {
         <HeaderToolbar unread={data.unreadCount} />
         <HeaderInfo user={user} />
         {needDynamic ? <HeaderFollow fans={data.fanCount} follows={data.followCount} /> : null}
-        {user?.tagStr ? <HeaderMarks tags={tagsOf(user.tagStr)} /> : null}
+        {user?.tagStr ? <HeaderMarks tags={jsonTextList(user.tagStr)} /> : null}
       </Pressable>
       <View style={styles.menu} testID="mine.menu">
         {getBtnList(needDynamic, data.promoter).map((item) => (

@@ -1,6 +1,5 @@
+import { isJsonMap } from '../../tools/reply_values';
 import { postIdOf } from '../community/feed_logic';
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A picture address as the service sends it, with every double quote taken out. */
 export function cleanPictureUrl(url: unknown): string {
@@ -23,9 +22,9 @@ export interface AlbumGroup {
 
 /** My posts of a reply's data, in its order; null when "items" is no list (nothing changes then). */
 export function readPosts(data: unknown): MyPost[] | null {
-  const items = isMap(data) ? data['items'] : undefined;
+  const items = isJsonMap(data) ? data['items'] : undefined;
   if (!Array.isArray(items)) return null;
-  return items.filter(isMap).map((p) => ({
+  return items.filter(isJsonMap).map((p) => ({
     id: postIdOf(p['id']),
     thumbnail: cleanPictureUrl(p['thumbnailUrl']),
     content: typeof p['content'] === 'string' ? p['content'] : '',
@@ -36,11 +35,11 @@ export function readPosts(data: unknown): MyPost[] | null {
 
 /** The album's groups of a reply's data; null when "photos" is no list. */
 export function readAlbum(data: unknown): AlbumGroup[] | null {
-  const groups = isMap(data) ? data['photos'] : undefined;
+  const groups = isJsonMap(data) ? data['photos'] : undefined;
   if (!Array.isArray(groups)) return null;
-  return groups.filter(isMap).map((g) => ({
+  return groups.filter(isJsonMap).map((g) => ({
     title: typeof g['title'] === 'string' ? g['title'] : '',
-    photos: (Array.isArray(g['photos']) ? g['photos'] : []).filter(isMap).map((ph) => ({
+    photos: (Array.isArray(g['photos']) ? g['photos'] : []).filter(isJsonMap).map((ph) => ({
       url: cleanPictureUrl(ph['url']),
       id: postIdOf(ph['id']),
     })),

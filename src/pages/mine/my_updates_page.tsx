@@ -13,6 +13,7 @@ import { useNotifier } from '../../tools/change_notifier';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
+import { intOrNull, isJsonMap, jsonTextList } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -22,8 +23,7 @@ import { APP_ICON, PlacedPostCard } from '../community/post_card';
 import { releaseUpdatesTarget } from '../community/release_target';
 import { splitColumns } from '../community/feed_logic';
 import { useAlive } from '../../tools/use_alive';
-import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, intOf, isMap, whenAnswered } from './mine_header';
-import { tagsOf } from './mine_page';
+import { HeaderFollow, HeaderInfo, HeaderMarks, HeaderToolbar, whenAnswered } from './mine_header';
 import { MineInfoPage } from './mine_info_page';
 import { cleanPictureUrl, readAlbum, readPosts, type AlbumGroup, type MyPost } from './my_updates_logic';
 import { replyText } from '../../tools/reply_text';
@@ -80,13 +80,13 @@ export function MyUpdatesPage() {
 
   const loadData = useCallback(() => {
     whenAnswered(UserDao.getAttentionCount, (resp) => {
-      if (!alive() || !isMap(resp.data)) return;
-      const fans = intOf(resp.data['fan_count']);
-      const follows = intOf(resp.data['attention_count']);
+      if (!alive() || !isJsonMap(resp.data)) return;
+      const fans = intOrNull(resp.data['fan_count']);
+      const follows = intOrNull(resp.data['attention_count']);
       setCounts((c) => ({ ...c, fans: fans ?? c.fans, follows: follows ?? c.follows }));
     });
     whenAnswered(NoticeDao.getUnreadNotice, (resp) => {
-      const unread = intOf(resp.data);
+      const unread = intOrNull(resp.data);
       if (alive() && unread !== null) setCounts((c) => ({ ...c, unread }));
     });
     void getDynamicDao();
@@ -140,7 +140,7 @@ export function MyUpdatesPage() {
           <HeaderToolbar unread={counts.unread} id="myUpdates" />
           <HeaderInfo user={user} id="myUpdates" />
           <HeaderFollow fans={counts.fans} follows={counts.follows} id="myUpdates" />
-          {user?.tagStr ? <HeaderMarks tags={tagsOf(user.tagStr)} id="myUpdates" /> : null}
+          {user?.tagStr ? <HeaderMarks tags={jsonTextList(user.tagStr)} id="myUpdates" /> : null}
         </Pressable>
         <View style={styles.visited}>
           <View style={styles.faces}>

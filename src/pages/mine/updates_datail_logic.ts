@@ -1,6 +1,6 @@
 import { AppUnit } from '../../tool_tool';
 import { Log } from '../../tools/log';
-import { isJsonMap, type JsonMap } from '../../widget/paged_list';
+import { isJsonMap, type JsonMap } from '../../tools/reply_values';
 
 /** The carousel's addresses: the entries that contain "http", from a list or a JSON text of one. */
 export function photosOf(photos: unknown): string[] {
@@ -18,11 +18,6 @@ export function photosOf(photos: unknown): string[] {
   }
   if (!Array.isArray(list)) return [];
   return list.filter((p): p is string => typeof p === 'string' && p.includes('http'));
-}
-
-/** An integer field of a reply; 0 for anything else. */
-export function intOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /** A liked-ids entry matches a comment id: an integer equal to it, or a text that reads as it. */
@@ -52,9 +47,8 @@ export function commentRecords(data: unknown): JsonMap[] | null {
 }
 
 /** A user id as the page compares it: the decimal text, a text as it is. */
-export const uidText = (value: unknown): string => AppUnit.changeToString(value);
 
 /** Whether a comment or post of this uid is the signed-in user's: ids compare as texts. */
 export function isOwn(uid: unknown, userId: string): boolean {
-  return userId !== '' && uidText(uid) === userId;
+  return userId !== '' && AppUnit.changeToString(uid) === userId;
 }

@@ -5,13 +5,12 @@ import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
-import { isJsonMap, type JsonMap } from '../../widget/paged_list';
+import { isJsonMap, type JsonMap, truncatedInt } from '../../tools/reply_values';
 import {
   commentLike,
   commentLikeAdd,
   commentLikeDelete,
   commentRecords,
-  intOf,
   isOwn,
   photosOf,
 } from './updates_datail_logic';
@@ -115,10 +114,10 @@ export class UpdatesDatailModel {
         if (resp.code !== 200) return;
         const data = isJsonMap(resp.data) ? resp.data : {};
         this.title = AppUnit.changeToString(data.title);
-        this.views = intOf(data.views);
-        this.commentCount = intOf(data.commentCount);
-        this.likeCount = intOf(data.likeCount);
-        this.favoriteCount = intOf(data.favoriteCount);
+        this.views = truncatedInt(data.views);
+        this.commentCount = truncatedInt(data.commentCount);
+        this.likeCount = truncatedInt(data.likeCount);
+        this.favoriteCount = truncatedInt(data.favoriteCount);
         this.nickname = AppUnit.changeToString(data.nickname);
         this.headimgurl = AppUnit.changeToString(data.headimgurl);
         this.authorId = AppUnit.changeToString(data.uid);
@@ -254,7 +253,7 @@ export class UpdatesDatailModel {
         this.likedCommentIds = add
           ? commentLikeAdd(this.likedCommentIds, record.id)
           : commentLikeDelete(this.likedCommentIds, record.id);
-        record.likeCount = intOf(record.likeCount) + (add ? 1 : -1);
+        record.likeCount = truncatedInt(record.likeCount) + (add ? 1 : -1);
       },
     );
   }

@@ -1,18 +1,5 @@
-import { amountToText, AppUnit } from '../../../tool_tool';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A map entry's keys, or none for an entry that is no map. */
-export function entryOf(v: unknown): JsonMap {
-  return isMap(v) ? v : {};
-}
-
-/** Text form of a value as the lists show it: numbers as text, texts unchanged, the rest empty. */
-export const textOf = (v: unknown): string => AppUnit.changeToString(v);
+import { amountToText, AppUnit, BriskJudge } from '../../../tool_tool';
+import { isJsonMap, mapAt } from '../../../tools/reply_values';
 
 /**
  * A value read as a real, where a text that is no number counts as 0 rather
@@ -33,7 +20,7 @@ export function rateText(ratio: unknown): string {
 
 /** The first 10 characters (the date of "2024-03-01 12:00:00"), or all of a shorter text. */
 export function dateText(v: unknown): string {
-  return textOf(v).slice(0, 10);
+  return AppUnit.changeToString(v).slice(0, 10);
 }
 
 /** The middle of a phone number hidden: abc****hijk; fewer than 8 characters stay as they are. */
@@ -85,7 +72,7 @@ export function decodeRules(v: unknown): unknown[] {
 /** The envelopes' "commission" added up as reals. */
 export function commissionTotal(envelopes: readonly unknown[]): number {
   let total = 0;
-  for (const e of envelopes) total += realOf(entryOf(e)['commission']);
+  for (const e of envelopes) total += realOf(mapAt(e)['commission']);
   return total;
 }
 
@@ -115,48 +102,46 @@ export const EMPTY_PERFORMANCE: Performance = {
   pendingTotal: 0,
 };
 
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
 /** The page's figures from the performance reply's data; whatever is malformed stays empty. */
 export function readPerformance(data: unknown): Performance {
-  const d = entryOf(data);
-  const withdrawn = listOf(d['isCashOut']);
-  const pending = listOf(d['isNotCashOut']);
+  const d = mapAt(data);
+  const withdrawn = BriskJudge.getList(d['isCashOut']);
+  const pending = BriskJudge.getList(d['isNotCashOut']);
   return {
     withdrawn,
     pending,
-    points: listOf(d['pointsData']),
-    levels: listOf(d['ratioData']),
+    points: BriskJudge.getList(d['pointsData']),
+    levels: BriskJudge.getList(d['ratioData']),
     commissionRules: decodeRules(d['getCommissionRules']),
     pointsRules: decodeRules(d['getPointsRules']),
     giftRules: decodeRules(d['pointsGiftRules']),
     withdrawnTotal: commissionTotal(withdrawn),
     pendingTotal: commissionTotal(pending),
-    invitees: listOf(d['inviteUserData']),
+    invitees: BriskJudge.getList(d['inviteUserData']),
   };
 }
 
 /** The commission table, row by row, the label cell first. */
 export function commissionRows(rules: readonly unknown[]): string[][] {
-  const levels = rules.map(entryOf);
+  const levels = rules.map((r) => mapAt(r));
   const rows: string[][] = [
-    ['', ...levels.map((l) => textOf(l['title']))],
-    ['拉新数量', ...levels.map((l) => textOf(l['num']))],
+    ['', ...levels.map((l) => AppUnit.changeToString(l['title']))],
+    ['拉新数量', ...levels.map((l) => AppUnit.changeToString(l['num']))],
   ];
   const years = levels[0]?.['ratio'];
   if (Array.isArray(years)) {
     // One row per year of the first level; a level with fewer years shows an empty cell.
     years.forEach((year, k) => {
       rows.push([
-        textOf(entryOf(year)['year']),
+        AppUnit.changeToString(mapAt(year)['year']),
         ...levels.map((l) => {
           const own = l['ratio'];
-          return Array.isArray(own) ? textOf(entryOf(own[k])['ratio']) : '';
+          return Array.isArray(own) ? AppUnit.changeToString(mapAt(own[k])['ratio']) : '';
         }),
       ]);
     });
   } else {
-    rows.push(['提成比例', ...levels.map((l) => textOf(l['ratio']))]);
+    rows.push(['提成比例', ...levels.map((l) => AppUnit.changeToString(l['ratio']))]);
   }
   return rows;
 }
@@ -190,12 +175,12 @@ export type Measure = (text: string, width: number) => number;
  */
 export function pointsRows(rules: readonly unknown[], rpx: (n: number) => number, measure: Measure): PointsRow[] {
   return rules.map((rule) => {
-    if (!isMap(rule)) return { title: '', subs: [], height: 0, blank: true };
-    const subs = listOf(rule['sub']).map((s): PointsSubRow => {
-      const sub = entryOf(s);
-      const title = textOf(sub['title']);
-      const points = textOf(sub['points']);
-      const description = textOf(sub['description']);
+    if (!isJsonMap(rule)) return { title: '', subs: [], height: 0, blank: true };
+    const subs = BriskJudge.getList(rule['sub']).map((s): PointsSubRow => {
+      const sub = mapAt(s);
+      const title = AppUnit.changeToString(sub['title']);
+      const points = AppUnit.changeToString(sub['points']);
+      const description = AppUnit.changeToString(sub['description']);
       let height = rpx(60);
       const texts: [string, number][] = [
         [title, POINTS_COLUMNS[1]],
@@ -208,6 +193,6 @@ export function pointsRows(rules: readonly unknown[], rpx: (n: number) => number
       }
       return { title, points, description, height };
     });
-    return { title: textOf(rule['title']), subs, height: subs.reduce((n, s) => n + s.height, 0), blank: false };
+    return { title: AppUnit.changeToString(rule['title']), subs, height: subs.reduce((n, s) => n + s.height, 0), blank: false };
   });
 }

@@ -2,16 +2,15 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { AppUnit } from '../../../tool_tool';
+import { isJsonMap, mapAt } from '../../../tools/reply_values';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
 import {
   chagePhone,
   dateText,
-  entryOf,
   isActive,
-  isMap,
   rateText,
-  textOf,
   toggleText,
   totalText,
   visibleEntries,
@@ -53,7 +52,7 @@ export function LevelCard({ levels }: { levels: readonly unknown[] }) {
       <Text style={styles.cardTitle}>当前成就等级</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {levels.map((raw, i) => {
-          const level = entryOf(raw);
+          const level = mapAt(raw);
           const active = isActive(level['active']);
           return (
             <View key={i} style={styles.levelRow}>
@@ -67,7 +66,7 @@ export function LevelCard({ levels }: { levels: readonly unknown[] }) {
               <View style={styles.level} testID={`achievement.level.${i}`}>
                 {redenvelope.achievement(
                   active ? colortype.white : colortype.black,
-                  textOf(level['name']),
+                  AppUnit.changeToString(level['name']),
                   active ? Buttontype.yellow : Buttontype.grey,
                   `achievement.level.${i}.${active ? 'active' : 'plain'}`,
                 )}
@@ -168,41 +167,41 @@ function DatedHead({ date, right }: { date: unknown; right: string }) {
 
 /** An envelope: its date and status, the invitee, the spending, the rate and the cash. */
 function EnvelopeEntry({ entry, pending }: { entry: unknown; pending: boolean }) {
-  const e = entryOf(entry);
+  const e = mapAt(entry);
   return (
     <View style={styles.entry}>
       <DatedHead date={e['date']} right={pending ? '待提现' : '已提现'} />
       <Pairs>
-        <TitleAndContent label="会员名称" value={textOf(e['nickname'])} kind="name" />
-        <TitleAndContent end label="消费金额" value={textOf(e['consume'])} kind="amount" />
+        <TitleAndContent label="会员名称" value={AppUnit.changeToString(e['nickname'])} kind="name" />
+        <TitleAndContent end label="消费金额" value={AppUnit.changeToString(e['consume'])} kind="amount" />
       </Pairs>
       <Pairs>
-        <TitleAndContent label="手机号" value={chagePhone(textOf(e['mobile']))} kind="plain" />
+        <TitleAndContent label="手机号" value={chagePhone(AppUnit.changeToString(e['mobile']))} kind="plain" />
         <TitleAndContent end label="提成比例" value={rateText(e['ratio'])} kind="large" />
       </Pairs>
       <Pairs>
         <TitleAndContent label="消费类型" value="行程服务消费" kind="plain" />
-        <TitleAndContent end label="所获现金红包" value={textOf(e['commission'])} kind="amount" />
+        <TitleAndContent end label="所获现金红包" value={AppUnit.changeToString(e['commission'])} kind="amount" />
       </Pairs>
     </View>
   );
 }
 
 function InviteeEntry({ entry }: { entry: unknown }) {
-  if (!isMap(entry)) return null;
+  if (!isJsonMap(entry)) return null;
   return (
     <View style={styles.entry}>
       <View style={styles.separator} />
       <View style={styles.pairs}>
-        <TitleAndContent label="会员名称" value={textOf(entry['nickname'])} kind="name" />
+        <TitleAndContent label="会员名称" value={AppUnit.changeToString(entry['nickname'])} kind="name" />
       </View>
       <Pairs>
-        <TitleAndContent label="手机号" value={chagePhone(textOf(entry['mobile']))} kind="plain" />
-        <TitleAndContent end label="消费总额" value={textOf(entry['sum'])} kind="amount" />
+        <TitleAndContent label="手机号" value={chagePhone(AppUnit.changeToString(entry['mobile']))} kind="plain" />
+        <TitleAndContent end label="消费总额" value={AppUnit.changeToString(entry['sum'])} kind="amount" />
       </Pairs>
       <Pairs>
         <TitleAndContent label="推荐时间" value={dateText(entry['create_time'])} kind="plain" />
-        <TitleAndContent end label="所获红包总额" value={textOf(entry['commission'])} kind="amount" />
+        <TitleAndContent end label="所获红包总额" value={AppUnit.changeToString(entry['commission'])} kind="amount" />
       </Pairs>
     </View>
   );
@@ -274,13 +273,13 @@ export function PointsCard(props: { points: readonly unknown[]; expanded: boolea
         expanded={props.expanded}
         onToggle={props.onToggle}
         renderEntry={(raw) => {
-          const e = entryOf(raw);
+          const e = mapAt(raw);
           return (
             <View style={styles.entry}>
-              <DatedHead date={e['date']} right={textOf(e['type'])} />
+              <DatedHead date={e['date']} right={AppUnit.changeToString(e['type'])} />
               <View style={styles.pairs}>
-                <Text style={styles.plain}>{'积分: ' + textOf(e['points'])}</Text>
-                <Text style={styles.plain}>{'积分余额: ' + textOf(e['total'])}</Text>
+                <Text style={styles.plain}>{'积分: ' + AppUnit.changeToString(e['points'])}</Text>
+                <Text style={styles.plain}>{'积分余额: ' + AppUnit.changeToString(e['total'])}</Text>
               </View>
             </View>
           );
