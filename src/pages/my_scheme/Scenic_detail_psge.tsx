@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { WxApiManager } from '../../manager/wx_api_manager';
+import { AppUnit } from '../../tool_tool';
 import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
@@ -12,7 +13,7 @@ import { rpx, scaledSheet } from '../../tools/screen';
 import { BaseWidget } from '../../widget/base_widget';
 import { NetworkImage } from '../../widget/network_image';
 import { useAlive } from '../../tools/use_alive';
-import { getPicList, shown, type PlaceRecord } from './place_parts';
+import { getPicList, type PlaceRecord } from './place_parts';
 import { BILIBILI, miniProgramPath, searchKeyword, videoEntryOf, type VideoEntry } from './video_logic';
 import { PlayBadge, SourceBadge } from './video_parts';
 import { replyText } from '../../tools/reply_text';
@@ -156,10 +157,10 @@ export function ScenicDetailPage(props: { id: string; country: string }) {
           )}
           <Pressable style={styles.headerText} onPress={() => void NavTool.push(null, <ScenicInfoPage id={id} country={country} />)} testID="videos.spot">
             <Text style={styles.headerName} numberOfLines={3}>
-              {shown(record.name)}
+              {AppUnit.changeToString(record.name)}
             </Text>
             <Text style={styles.headerAddress} numberOfLines={3}>
-              {shown(record.address)}
+              {AppUnit.changeToString(record.address)}
             </Text>
           </Pressable>
         </View>

@@ -7,6 +7,7 @@ import { WxApiManager } from '../../manager/wx_api_manager';
 import { settings } from '../../settings';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { shownText } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { useAlive } from '../../tools/use_alive';
@@ -17,12 +18,6 @@ import { downloadStatus, exportFileName, exportSharePage, usableFileUrl } from '
 import { replyText } from '../../tools/reply_text';
 
 export const BAD_EXPORT = '导出文件信息有误';
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 // The preview's three reports.
 const previewReports = {
@@ -67,9 +62,9 @@ export function ExportExcelPage(props: { id: string }) {
         return;
       }
       const data = resp.data !== null && typeof resp.data === 'object' ? (resp.data as Record<string, unknown>) : {};
-      const url = textOf(data.url);
+      const url = shownText(data.url);
       Log.print(`fileUrl===${url}`);
-      const name = exportFileName(textOf(data.name), id);
+      const name = exportFileName(shownText(data.name), id);
       if (!usableFileUrl(url) || name === null) {
         DialogUtils.showErrorMessage(BAD_EXPORT);
         return;

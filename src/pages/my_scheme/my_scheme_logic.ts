@@ -1,4 +1,5 @@
 import type { QVTResp } from '../../qvt_net/qvt_resp';
+import { isJsonMap } from '../../tools/reply_values';
 
 /** A saved plan as the list shows it. */
 export type PlanRow = Record<string, unknown>;
@@ -12,16 +13,6 @@ export interface ListState {
   pills: Pill[];
 }
 
-function isObj(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /**
  * Applies a reply of the list request for page `page`. The pills are taken
  * once, from the first reply that has any; page 1 replaces the list, later
@@ -30,11 +21,11 @@ export function textOf(v: unknown): string {
  */
 export function applyListReply(state: ListState, page: number, resp: QVTResp): ListState & { ok: boolean } {
   if (resp.code !== 200) return { ...state, ok: false };
-  const data = isObj(resp.data) ? resp.data : {};
+  const data = isJsonMap(resp.data) ? resp.data : {};
   let { plans, pills } = state;
-  if (pills.length === 0 && Array.isArray(data.pills)) pills = data.pills.filter(isObj);
+  if (pills.length === 0 && Array.isArray(data.pills)) pills = data.pills.filter(isJsonMap);
   if (Array.isArray(data.dataList)) {
-    const got = data.dataList.filter(isObj);
+    const got = data.dataList.filter(isJsonMap);
     plans = page === 1 ? got : [...plans, ...got];
   }
   return { plans, pills, ok: true };

@@ -7,6 +7,7 @@ import { LocationManager } from '../../manager/location_manager';
 import { UserManager } from '../../manager/user_manager';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
+import { shownText } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { useAlive } from '../../tools/use_alive';
@@ -17,7 +18,7 @@ import { SelectCityWithCountry } from '../../widget/city/select_city_with_countr
 import { RefreshFooterView, type LoadStatus } from '../../widget/list_footer';
 import { usePullUpGesture } from '../../widget/pull_up';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
-import { applyListReply, PAGE_SIZE, textOf, type ListState, type PlanRow } from './my_scheme_logic';
+import { applyListReply, PAGE_SIZE, type ListState, type PlanRow } from './my_scheme_logic';
 import { showRenameDialog } from './rename_dialog';
 
 const SaveSchemeAllPage2 = lazyPage(() =>
@@ -128,7 +129,7 @@ export function MySchemePage() {
   };
 
   const rename = (plan: PlanRow) =>
-    showRenameDialog(textOf(plan.id), textOf(plan.title), () => {
+    showRenameDialog(shownText(plan.id), shownText(plan.title), () => {
       if (alive()) onRefresh();
     });
 
@@ -162,7 +163,7 @@ export function MySchemePage() {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pillRow} contentContainerStyle={styles.pills}>
         {list.pills.map((pill, i) => {
-          const name = textOf(pill.name);
+          const name = shownText(pill.name);
           const on = name === cityFilter;
           return (
             <Pressable
@@ -181,12 +182,12 @@ export function MySchemePage() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={list.plans}
-        keyExtractor={(p, i) => `${i}:${textOf(p.id)}`}
+        keyExtractor={(p, i) => `${i}:${shownText(p.id)}`}
         renderItem={({ item, index }) => (
           <PlanCard
             plan={item}
             index={index}
-            onOpen={() => void NavTool.push(null, <SaveSchemeAllPage2 id={textOf(item.id)} />)}
+            onOpen={() => void NavTool.push(null, <SaveSchemeAllPage2 id={shownText(item.id)} />)}
             onRename={() => rename(item)}
           />
         )}
@@ -210,7 +211,7 @@ function PlanCard(props: { plan: PlanRow; index: number; onOpen: () => void; onR
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {textOf(plan.title)}
+            {shownText(plan.title)}
           </Text>
           <Pressable onPress={props.onRename} hitSlop={8} accessibilityRole="button" testID={`myScheme.plan.${index}.rename`}>
             <Image source={ICON_EDIT} style={styles.pencil} resizeMode="contain" />
@@ -219,11 +220,11 @@ function PlanCard(props: { plan: PlanRow; index: number; onOpen: () => void; onR
         <View style={styles.tagRow}>
           <View style={styles.tag}>
             <GradientFill radius={4} colors={TAG_COLORS} from={[0, 1]} to={[1, 0]} />
-            <Text style={styles.tagText}>{textOf(plan.destination)}</Text>
+            <Text style={styles.tagText}>{shownText(plan.destination)}</Text>
           </View>
         </View>
         <Text style={styles.grey}> </Text>
-        <Text style={styles.grey}>{textOf(plan.time1)}</Text>
+        <Text style={styles.grey}>{shownText(plan.time1)}</Text>
       </View>
     </Pressable>
   );

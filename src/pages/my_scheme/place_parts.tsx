@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MarkerModel } from '../../model/marker_model';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
-import { AppUnit } from '../../tool_tool';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
 import { rpx, scaledSheet } from '../../tools/screen';
@@ -47,11 +46,6 @@ export function dealWithTags(text: unknown): string {
   const s = typeof text === 'string' ? text : '';
   if (s === '') return '';
   return s.replace(/\[/g, '').replace(/\]/g, '').replace(/"/g, '');
-}
-
-/** A record value as it is shown: texts and numbers as text, anything else empty. */
-export function shown(v: unknown): string {
-  return AppUnit.changeToString(v);
 }
 
 /**

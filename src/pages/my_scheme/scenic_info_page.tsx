@@ -3,11 +3,12 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { markerOf } from '../../model/marker_model';
+import { AppUnit } from '../../tool_tool';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
 import { rpx, scaledSheet, useScreenWidth } from '../../tools/screen';
 import { SwiperView } from '../../widget/swiper_view';
-import { BriefRow, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, shown, unit, usePlaceRecord } from './place_parts';
+import { BriefRow, getPicList, launchURL, NameRow, OtherItem, PlacePageFrame, unit, usePlaceRecord } from './place_parts';
 
 const ScenicDetailPage = lazyPage(() => import('./Scenic_detail_psge').then((m) => m.ScenicDetailPage));
 
@@ -24,7 +25,7 @@ export function ScenicInfoPage(props: { id: string; country: string }) {
   const searchVideos = () => void NavTool.push(null, <ScenicDetailPage id={id} country={country} />);
   return (
     <PlacePageFrame title="景区详情" record={record} marker={markerOf(record.lat, record.lng, '景点', 1, country)} testID="scenicInfo.page">
-      <NameRow icon={SCENIC_ICON} name={shown(record.name)} />
+      <NameRow icon={SCENIC_ICON} name={AppUnit.changeToString(record.name)} />
       <View style={[styles.pictures, { width, height: width }]} testID="place.pictures">
         {pictures.length > 0 ? <SwiperView images={pictures} size={size} testID="place.swiper" /> : <View style={[styles.grey, { width: size, height: size }]} />}
         <Pressable style={styles.search} onPress={searchVideos} testID="scenicInfo.searchVideos">
@@ -32,12 +33,12 @@ export function ScenicInfoPage(props: { id: string; country: string }) {
           <Text style={styles.searchText}>搜视频</Text>
         </Pressable>
       </View>
-      <BriefRow text={shown(record.brief)} />
-      <OtherItem title="英文名称" value={shown(record.engName)} onPress={() => void launchURL(record.ticketUrl)} />
-      <OtherItem title="好玩指数" value={shown(record.thiIndex)} />
-      <OtherItem title="开放时间" value={shown(record.businessHours)} />
-      <OtherItem title="用时参考" value={shown(record.playTime)} />
-      <OtherItem title="地址" value={shown(record.address)} />
+      <BriefRow text={AppUnit.changeToString(record.brief)} />
+      <OtherItem title="英文名称" value={AppUnit.changeToString(record.engName)} onPress={() => void launchURL(record.ticketUrl)} />
+      <OtherItem title="好玩指数" value={AppUnit.changeToString(record.thiIndex)} />
+      <OtherItem title="开放时间" value={AppUnit.changeToString(record.businessHours)} />
+      <OtherItem title="用时参考" value={AppUnit.changeToString(record.playTime)} />
+      <OtherItem title="地址" value={AppUnit.changeToString(record.address)} />
     </PlacePageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { AppUnit } from '../../tool_tool';
+import { textOrEmpty } from '../../tools/reply_values';
 
 type JsonMap = Record<string, unknown>;
 
@@ -24,10 +25,6 @@ export function searchKeyword(record: JsonMap): string {
     base = typeof address === 'string' ? address : AppUnit.changeToString(address);
   }
   return base.length >= 2 && base.endsWith('景区') ? base : `${base} 景区`;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
 }
 
 /** A list value counts only with at least one element. */
@@ -62,12 +59,12 @@ export function videoEntryOf(raw: unknown): VideoEntry {
   const urls = list(e.show_urls);
   const avatars = list(e.show_author_image);
   return {
-    cover: covers ? text(covers[0]) : '',
-    play: urls ? text(urls[urls.length - 1]) : '',
-    source: text(e.from),
-    desc: text(e.show_desc),
-    nickname: text(e.show_author_nickname),
-    avatar: typeof e.show_author_image === 'string' ? e.show_author_image : avatars ? text(avatars[0]) : '',
+    cover: covers ? textOrEmpty(covers[0]) : '',
+    play: urls ? textOrEmpty(urls[urls.length - 1]) : '',
+    source: textOrEmpty(e.from),
+    desc: textOrEmpty(e.show_desc),
+    nickname: textOrEmpty(e.show_author_nickname),
+    avatar: typeof e.show_author_image === 'string' ? e.show_author_image : avatars ? textOrEmpty(avatars[0]) : '',
     date: videoDate(e.show_create_time),
   };
 }

@@ -1,4 +1,8 @@
 import { Log } from '../../tools/log';
+import * as ReplyValues from '../../tools/reply_values';
+
+// Bound once: every day row of a plan reads its fields through it (see the plan model).
+const { scalarText } = ReplyValues;
 
 /** An itinerary row: a period header ("0"), a scenic spot ("1") or the hotel ("2"). */
 export type ItineraryRow = Record<string, unknown>;
@@ -60,9 +64,9 @@ export function getListKey(tab: number, day: number): string {
 
 /** The identity of a row in a day's list. */
 export function getIdStr(type: number, id: unknown, title: unknown): string {
-  if (type === 0) return textOf(title);
-  if (type === 1) return `s${textOf(id)}`;
-  return `h${textOf(id)}`;
+  if (type === 0) return scalarText(title);
+  if (type === 1) return `s${scalarText(id)}`;
+  return `h${scalarText(id)}`;
 }
 
 /** A row's "type" read as the readers do: a missing or odd value counts as a header. */
@@ -77,22 +81,15 @@ export function rowKey(row: ItineraryRow): string {
   return getIdStr(rowType(row), row.id, row.title);
 }
 
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 function placeRow(place: SchedulePlace, type: '1' | '2'): ItineraryRow {
   return {
     type,
-    title: textOf(place.name),
-    country: textOf(place.country),
-    city: textOf(place.city),
-    id: textOf(place.id ?? 0),
-    lat: textOf(place.lat),
-    lng: textOf(place.lng),
+    title: scalarText(place.name),
+    country: scalarText(place.country),
+    city: scalarText(place.city),
+    id: scalarText(place.id ?? 0),
+    lat: scalarText(place.lat),
+    lng: scalarText(place.lng),
   };
 }
 

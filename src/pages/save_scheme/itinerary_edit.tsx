@@ -5,6 +5,7 @@ import { AmuseDao } from '../../dao/amuse_dao';
 import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { shownText } from '../../tools/reply_values';
 import { LeftSlideActions } from '../../widget/left_slide_actions';
 import { HotelPicker } from '../../widget/pickers/hotel_picker';
 import type { PlaceRow } from '../../widget/pickers/place_picker_panel';
@@ -33,22 +34,16 @@ export function rowActions(row: ItineraryRow): EditAction[] {
   return ['add'];
 }
 
-export function idText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** Whether the picked place is already one of the day's rows, by id; period headers carry none. */
 export function scenicHaveSame(rows: ItineraryRow[], record: PlaceRow): boolean {
-  const id = idText(record.id);
-  return id !== '' && rows.some((r) => idText(r.id) === id);
+  const id = shownText(record.id);
+  return id !== '' && rows.some((r) => shownText(r.id) === id);
 }
 
 /** Where the spot picker of a period header looks: the day's first place, else a fixed point. */
 export function addPickerPoint(rows: ItineraryRow[]): { lat: string; lng: string } {
   const first = rows.find((r) => rowType(r) !== 0);
-  return first ? { lat: idText(first.lat), lng: idText(first.lng) } : NO_SPOTS_POINT;
+  return first ? { lat: shownText(first.lat), lng: shownText(first.lng) } : NO_SPOTS_POINT;
 }
 
 /**
@@ -68,7 +63,7 @@ export function periodUpdate(rows: ItineraryRow[], p: number, kind: Kind): { tim
   const want = kind === 'h' ? 2 : 1;
   const ids: string[] = [];
   for (let i = lastHeader + 1; i < rows.length && rowType(rows[i]!) !== 0; i++) {
-    if (rowType(rows[i]!) === want) ids.push(`${idText(rows[i]!.id)}-${kind}`);
+    if (rowType(rows[i]!) === want) ids.push(`${shownText(rows[i]!.id)}-${kind}`);
   }
   return { time, data: ids.join(',') };
 }
@@ -147,7 +142,7 @@ export class ItineraryEditor {
   }
 
   scenicDidEdit(rows: ItineraryRow[], day: number, record: PlaceRow, index: number, old: ItineraryRow): void {
-    if (idText(record.id) === idText(old.id)) return;
+    if (shownText(record.id) === shownText(old.id)) return;
     this.confirmSame(rows, record, () => {
       rows[index] = placeRow(record, '1');
       this.rebuild();
@@ -156,7 +151,7 @@ export class ItineraryEditor {
   }
 
   hotelDidEdit(rows: ItineraryRow[], day: number, record: PlaceRow, index: number, old: ItineraryRow): void {
-    if (idText(record.id) === idText(old.id)) return;
+    if (shownText(record.id) === shownText(old.id)) return;
     rows[index] = placeRow(record, '2');
     this.rebuild();
     void this.schemeDidUpdate(rows, day, index, 'h', 'edit', old);
@@ -212,8 +207,8 @@ export class ItineraryEditor {
     if (type === 2) {
       DialogUtils.showBottomPopup((close, live) => (
         <HotelPicker
-          city={idText(row.city)}
-          hotelName={idText(row.title)}
+          city={shownText(row.city)}
+          hotelName={shownText(row.title)}
           mode={0}
           close={close}
           onPick={live(picked((r) => this.hotelDidEdit(rows, day, r, index, row)))}
@@ -221,7 +216,7 @@ export class ItineraryEditor {
       ));
       return;
     }
-    const point = type === 0 ? addPickerPoint(rows) : { lat: idText(row.lat), lng: idText(row.lng) };
+    const point = type === 0 ? addPickerPoint(rows) : { lat: shownText(row.lat), lng: shownText(row.lng) };
     const edit = action === 'edit';
     DialogUtils.showBottomPopup((close, live) => (
       <ScenicPicker

@@ -1,11 +1,6 @@
 import { markerOf, type MarkerModel } from '../../model/marker_model';
+import { shownText } from '../../tools/reply_values';
 import { rowType, type ItineraryRow } from './day_schedule';
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /**
  * The cities above a day: the first day runs from the departure to where the
@@ -14,8 +9,8 @@ function text(v: unknown): string {
  */
 export function headerCities(rows: ItineraryRow[], day: number, count: number, departure: string): string[] {
   const spots = rows.filter((r) => rowType(r) === 1);
-  const first = spots.length ? text(spots[0]!.city) : '';
-  const last = spots.length ? text(spots[spots.length - 1]!.city) : '';
+  const first = spots.length ? shownText(spots[0]!.city) : '';
+  const last = spots.length ? shownText(spots[spots.length - 1]!.city) : '';
   if (day === 0) return [departure, last];
   if (day === count - 1) return [last, departure];
   return first === last ? [first] : [first, last];
@@ -24,12 +19,12 @@ export function headerCities(rows: ItineraryRow[], day: number, count: number, d
 /** The emergency contact lines; the destination's own numbers only when the country is known. */
 export function emergencyLines(serviceTel: Record<string, unknown> | null | undefined): string[] {
   const tel = serviceTel && typeof serviceTel === 'object' ? serviceTel : {};
-  const country = text(tel.country_cn);
-  const embassy = text(tel.china_embassy_tel);
+  const country = shownText(tel.country_cn);
+  const embassy = shownText(tel.china_embassy_tel);
   const lines: string[] = [];
   if (country) {
-    lines.push(`${country}报警电话：${text(tel.alarm_tel)}`);
-    lines.push(`${country}旅游局电话：${text(tel.tourism_ad_tel)}`);
+    lines.push(`${country}报警电话：${shownText(tel.alarm_tel)}`);
+    lines.push(`${country}旅游局电话：${shownText(tel.tourism_ad_tel)}`);
   }
   lines.push(`中国大使馆电话：${embassy || '暂无'}`);
   return lines;
@@ -50,7 +45,7 @@ export function getMapMarker(rows: readonly ItineraryRow[]): MarkerModel[] {
   for (const row of rows) {
     const type = rowType(row);
     if (type !== 1 && type !== 2) continue;
-    const m = markerOf(row.lat, row.lng, text(row.title), type, row.country);
+    const m = markerOf(row.lat, row.lng, shownText(row.title), type, row.country);
     if (m) out.push(m);
   }
   return out;

@@ -2,12 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
+import { isJsonMap } from '../../tools/reply_values';
 import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { SubPageNavigationBar } from '../../widget/sub_page_navigation_bar';
 import { BudgetTabBar, openExport } from './save_scheme_all_page';
 import { SaveSchemeAllTabPage2 } from './save_scheme_all_tab_page2';
-import { isObj, storedTabData, type StoredDetail } from './stored_scheme';
+import { storedTabData, type StoredDetail } from './stored_scheme';
 
 /**
  * A saved plan as the service stores it, fetched once per opening and shown in
@@ -23,7 +24,7 @@ export function SaveSchemeAllPage2(props: { id: string }) {
     AmuseDao.getSchemeDetail(id).then(
       // Kept whatever the code: a refusal as a rule carries no data, and the body stays empty.
       (resp) => {
-        if (alive()) setDetail(isObj(resp.data) ? resp.data : null);
+        if (alive()) setDetail(isJsonMap(resp.data) ? resp.data : null);
       },
       // The network client has told the user; only the bars stay.
       () => undefined,

@@ -12,6 +12,7 @@ import type { AmuseSchemeModel } from '../../model/amuse_scheme_model';
 import { useFlightChangeModel } from '../../providers/flight_change_context';
 import { lazyPage } from '../../tools/lazy_page';
 import { NavTool } from '../../tools/nav_tool';
+import { shownText } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { dayCount, dayDateText, DayRowCache, rowKey, rowType, weekDayString, type ItineraryRow } from './day_schedule';
@@ -31,12 +32,6 @@ const ICONS = [
 const SELECTED_DAY = 'rgba(68,138,255,0.706)';
 const PAGE_BG = '#EEEEEE';
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 function dayDate(start: Date | null, i: number): Date | null {
   if (!(start instanceof Date) || Number.isNaN(start.getTime())) return null;
   return new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
@@ -44,8 +39,8 @@ function dayDate(start: Date | null, i: number): Date | null {
 
 function openPlace(row: ItineraryRow): void {
   const type = rowType(row);
-  const id = text(row.id);
-  const country = text(row.country);
+  const id = shownText(row.id);
+  const country = shownText(row.country);
   if (type === 1) void NavTool.push(null, <ScenicInfoPage id={id} country={country} />);
   else if (type === 2) void NavTool.push(null, <HotelInfoPage id={id} country={country} />);
 }
@@ -57,7 +52,7 @@ function RowView({ row }: { row: ItineraryRow }) {
     <Pressable onPress={() => openPlace(row)} style={styles.row} testID={`plan.row.${rowKey(row)}`}>
       <Image source={icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle} numberOfLines={10}>
-        {text(row.title)}
+        {shownText(row.title)}
       </Text>
     </Pressable>
   );

@@ -1,23 +1,18 @@
 import React, { useReducer, useState } from 'react';
 
+import { isFilledMap, shownText } from '../../tools/reply_values';
 import type { ItineraryRow } from './day_schedule';
 import { ItineraryEditor } from './itinerary_edit';
 import { ItineraryTabFrame } from './save_scheme_all_tab_page';
 import {
-  isObj,
   storedDayCell,
   storedDepdate,
   storedHeader,
   storedJourney,
   StoredRowCache,
-  textOf,
   type StoredTabData,
 } from './stored_scheme';
 import { FlightCard, openFlight, TrainCard } from './transport_slot';
-
-function nonEmpty(v: unknown): v is Record<string, unknown> {
-  return isObj(v) && Object.keys(v).length > 0;
-}
 
 /** The stored flight and train of a day, as the detail holds them; no waiting text, no search. */
 function StoredTransport(props: { data: StoredTabData; day: number }) {
@@ -27,17 +22,17 @@ function StoredTransport(props: { data: StoredTabData; day: number }) {
   const flight = flights[journey.flight];
   const train = routes[journey.train];
   // The booking link wants the offer's legs: the stored result's own, else the flight's.
-  const result = { ...flights, legs: textOf(flights.legs) || (nonEmpty(flight) ? textOf(flight.legs) : '') };
+  const result = { ...flights, legs: shownText(flights.legs) || (isFilledMap(flight) ? shownText(flight.legs) : '') };
   return (
     <>
-      {nonEmpty(flights) && nonEmpty(flight) ? (
+      {isFilledMap(flights) && isFilledMap(flight) ? (
         <FlightCard
           offer={flight}
           middle="airlines"
           onPress={() => void openFlight(result, flight, storedDepdate(days))}
         />
       ) : null}
-      {nonEmpty(routes) && nonEmpty(train) ? <TrainCard train={train} outbound={props.day === 0} /> : null}
+      {isFilledMap(routes) && isFilledMap(train) ? <TrainCard train={train} outbound={props.day === 0} /> : null}
     </>
   );
 }

@@ -6,6 +6,7 @@ import type { FlightChangeModel } from '../../providers/flight_change_model';
 import { Clock } from '../../tools/clock';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { isJsonMap } from '../../tools/reply_values';
 import { queryTourismDialog } from '../../widget/query_tourism_dialog';
 import { replyText } from '../../tools/reply_text';
 
@@ -19,10 +20,6 @@ export interface GenerationHost {
   onPlan(plan: AmuseSchemeModel): void;
   /** Opens the itinerary on a budget class; only called while the page is there. */
   openItinerary(plan: AmuseSchemeModel, tab: number): void;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
@@ -101,7 +98,7 @@ export class SchemeGeneration {
         this.later(MESSAGE_DELAY_MS, () => DialogUtils.showErrorMessage(message));
         return;
       }
-      if (!isMap(resp.data)) throw new Error(`方案数据格式错误: ${typeof resp.data}`);
+      if (!isJsonMap(resp.data)) throw new Error(`方案数据格式错误: ${typeof resp.data}`);
       plan = AmuseSchemeModel.fromJson(resp.data);
     } catch (e) {
       Log.print(`查询失败===${String(e)}`);

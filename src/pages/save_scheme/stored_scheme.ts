@@ -1,3 +1,5 @@
+import { BriskJudge } from '../../tool_tool';
+import { isFilledMap, isJsonMap, shownText } from '../../tools/reply_values';
 import { getListKey, type ItineraryRow } from './day_schedule';
 import { CLASS_KEYS } from './transport_slot';
 
@@ -8,37 +10,19 @@ type Obj = Record<string, unknown>;
 /** The stored lists' suffix by tab: "courseDays_c", "city_f", ... */
 export const STORED_SUFFIX = ['c', 'f', 'p'] as const;
 
-export function isObj(v: unknown): v is Obj {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function nonEmptyObj(v: unknown): v is Obj {
-  return isObj(v) && Object.keys(v).length > 0;
-}
-
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 /**
  * The offer of one budget class in a "go", "back", "fromData" or "toData"
  * entry: the first of a non-empty list, a non-empty object itself, else an
  * empty object.
  */
 export function getSubinfo(entry: unknown, index: number): Obj {
-  if (!isObj(entry)) return {};
+  if (!isJsonMap(entry)) return {};
   const value = entry[CLASS_KEYS[index] ?? 'cheap'];
   if (Array.isArray(value)) {
     const first: unknown = value[0];
-    return nonEmptyObj(first) ? first : {};
+    return isFilledMap(first) ? first : {};
   }
-  return nonEmptyObj(value) ? value : {};
+  return isFilledMap(value) ? value : {};
 }
 
 /**
@@ -48,12 +32,12 @@ export function getSubinfo(entry: unknown, index: number): Obj {
  */
 export function getflightObj(detail: StoredDetail | null, index: number): Obj {
   const f = detail?.flightObj;
-  if (!isObj(f)) return {};
+  if (!isJsonMap(f)) return {};
   const out: Obj = {};
   for (const leg of ['go', 'back'] as const) {
-    if (!nonEmptyObj(f[leg])) continue;
+    if (!isFilledMap(f[leg])) continue;
     const offer = getSubinfo(f[leg], index);
-    if (nonEmptyObj(offer)) out[leg] = offer;
+    if (isFilledMap(offer)) out[leg] = offer;
   }
   out.from = f.from;
   if (f.legs !== undefined) out.legs = f.legs;
@@ -63,12 +47,12 @@ export function getflightObj(detail: StoredDetail | null, index: number): Obj {
 /** The tab's routes map: its class's "fromData" and "toData" trains when found. */
 export function getRoutes(detail: StoredDetail | null, index: number): Obj {
   const r = detail?.routes;
-  if (!nonEmptyObj(r)) return {};
+  if (!isFilledMap(r)) return {};
   const out: Obj = {};
   for (const leg of ['fromData', 'toData'] as const) {
-    if (!nonEmptyObj(r[leg])) continue;
+    if (!isFilledMap(r[leg])) continue;
     const train = getSubinfo(r[leg], index);
-    if (nonEmptyObj(train)) out[leg] = train;
+    if (isFilledMap(train)) out[leg] = train;
   }
   return out;
 }
@@ -89,10 +73,10 @@ export function storedTabData(sid: string, detail: StoredDetail, index: number):
   const suffix = STORED_SUFFIX[index] ?? 'c';
   return {
     sid,
-    days: listOf(detail.days),
-    courseDays: listOf(detail[`courseDays_${suffix}`]),
-    cities: listOf(detail[`city_${suffix}`]),
-    serviceTel: isObj(detail.serviceTel) ? detail.serviceTel : {},
+    days: BriskJudge.getList(detail.days),
+    courseDays: BriskJudge.getList(detail[`courseDays_${suffix}`]),
+    cities: BriskJudge.getList(detail[`city_${suffix}`]),
+    serviceTel: isJsonMap(detail.serviceTel) ? detail.serviceTel : {},
     flights: getflightObj(detail, index),
     routes: getRoutes(detail, index),
     index,
@@ -107,8 +91,8 @@ const STORED_TYPES: Record<string, string> = { meal: '0', view: '1', hotel: '2' 
  * list (a list shorter than "days") has no rows.
  */
 export function storedDayRows(courseDays: unknown[], day: number): ItineraryRow[] {
-  return listOf(courseDays[day])
-    .filter(isObj)
+  return BriskJudge.getList(courseDays[day])
+    .filter(isJsonMap)
     .map((item) => ({
       title: item.title,
       id: item.id,
@@ -116,7 +100,7 @@ export function storedDayRows(courseDays: unknown[], day: number): ItineraryRow[
       lng: item.lng,
       city: item.city,
       country: item.country ?? '',
-      type: STORED_TYPES[textOf(item.type)] ?? '0',
+      type: STORED_TYPES[shownText(item.type)] ?? '0',
     }));
 }
 
@@ -124,13 +108,13 @@ export function storedDayRows(courseDays: unknown[], day: number): ItineraryRow[
 export function storedHeader(cities: unknown[], day: number): string[] | null {
   const entry = cities[day];
   if (!Array.isArray(entry) || entry.length === 0) return null;
-  return entry.slice(0, 2).map(textOf);
+  return entry.slice(0, 2).map(shownText);
 }
 
 /** The stored day list's cell texts. */
 export function storedDayCell(day: unknown): { date: string; week: string } {
-  const d = isObj(day) ? day : {};
-  return { date: textOf(d.format), week: textOf(d.dayOfWeek) };
+  const d = isJsonMap(day) ? day : {};
+  return { date: shownText(d.format), week: shownText(d.dayOfWeek) };
 }
 
 /**

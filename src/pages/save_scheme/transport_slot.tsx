@@ -13,6 +13,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
+import { isFilledMap, isJsonMap, shownText } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { formatYmd } from './day_schedule';
 import { journeyOfDay } from './itinerary_parts';
@@ -22,16 +23,6 @@ const TrainListPage = lazyPage(() => import('../train/train_list_page').then((m)
 export const CLASS_KEYS = ['cheap', 'comfort', 'performance'] as const;
 
 const START_ICON = require('../../../assets/images/start.png') as number;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 function classKey(tab: number): string {
   return CLASS_KEYS[tab] ?? 'cheap';
@@ -55,11 +46,11 @@ export function startTransportWork(request: AmuseModelResq, sid: string, flightC
 
 /** The tab's flight offer for a journey, or null while none has been published for this request. */
 export function flightOffer(result: unknown, journey: 'go' | 'back', tab: number): Record<string, unknown> | null {
-  if (!isMap(result)) return null;
+  if (!isJsonMap(result)) return null;
   const leg = result[journey];
-  if (!isMap(leg)) return null;
+  if (!isJsonMap(leg)) return null;
   const offer = leg[classKey(tab)];
-  return isMap(offer) && Object.keys(offer).length > 0 ? offer : null;
+  return isFilledMap(offer) ? offer : null;
 }
 
 /**
@@ -67,12 +58,12 @@ export function flightOffer(result: unknown, journey: 'go' | 'back', tab: number
  * journey (no card at all), an empty entry when the tab's class has no train.
  */
 export function trainOffer(reply: unknown, journey: 'go' | 'back', tab: number): Record<string, unknown> | null {
-  if (!isMap(reply)) return null;
+  if (!isJsonMap(reply)) return null;
   const leg = reply[journey === 'go' ? 'fromData' : 'toData'];
-  if (!isMap(leg)) return null;
+  if (!isJsonMap(leg)) return null;
   const list = leg[classKey(tab)];
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isMap(first) ? first : {};
+  return isJsonMap(first) ? first : {};
 }
 
 /** Only a train with seat classes can be booked. */
@@ -91,7 +82,7 @@ export function tripDepdate(start: Date | null, end: Date | null): string {
  * the service and sit in the path, so they are encoded and cannot reshape it.
  */
 export function flightSiteUrl(offer: Record<string, unknown>, depdate: string): string {
-  const code = (k: string) => encodeURIComponent(text(offer[k]));
+  const code = (k: string) => encodeURIComponent(shownText(offer[k]));
   return (
     `${settings().flightSiteHost}/online/list/round-${code('departureAirportCode')}-${code('arrivalAirportCode')}` +
     `?depdate=${depdate}&cabin=y_s_c_f&adult=1&child=0&infant=0`
@@ -114,7 +105,7 @@ async function launch(url: string): Promise<void> {
  * booking link the service makes for the offer.
  */
 export async function openFlight(result: Record<string, unknown>, offer: Record<string, unknown>, depdate: string): Promise<void> {
-  const from = text(result.from);
+  const from = shownText(result.from);
   Log.print(`from====${from}`);
   if (from === 'xc') {
     const url = flightSiteUrl(offer, depdate);
@@ -125,8 +116,8 @@ export async function openFlight(result: Record<string, unknown>, offer: Record<
   DialogUtils.showLoading('加载中...');
   let url: string;
   try {
-    const resp = await AmuseDao.getFlightInfo(offer, text(result.legs));
-    url = isMap(resp.data) ? text(resp.data.url) : '';
+    const resp = await AmuseDao.getFlightInfo(offer, shownText(result.legs));
+    url = isJsonMap(resp.data) ? shownText(resp.data.url) : '';
   } catch {
     DialogUtils.showLoadingError('加载失败');
     return;
@@ -187,12 +178,12 @@ export function FlightCard(props: { offer: Record<string, unknown>; middle: stri
   return (
     <CardFrame onPress={props.onPress} testID="plan.transport.flight">
       <View style={styles.row}>
-        <Ends title={text(o.departureName)} time={text(o.departureTime)} align="flex-start" />
+        <Ends title={shownText(o.departureName)} time={shownText(o.departureTime)} align="flex-start" />
         <View style={styles.gap} />
-        <Middle top={text(o[props.middle])} bottom={text(o.totalDuration)} />
+        <Middle top={shownText(o[props.middle])} bottom={shownText(o.totalDuration)} />
         <View style={styles.gap} />
         <View style={styles.fill}>
-          <Ends title={text(o.arrivalName)} time={text(o.arrivalTime)} align="flex-start" />
+          <Ends title={shownText(o.arrivalName)} time={shownText(o.arrivalTime)} align="flex-start" />
         </View>
       </View>
     </CardFrame>
@@ -205,13 +196,13 @@ export function TrainCard(props: { train: Record<string, unknown>; outbound: boo
     <CardFrame onPress={() => openTrain(t, props.outbound)} testID="plan.transport.train">
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Ends title={text(t.fromStation)} time={text(t.fromTime)} align="flex-start" />
+          <Ends title={shownText(t.fromStation)} time={shownText(t.fromTime)} align="flex-start" />
         </View>
         <View style={styles.fill}>
-          <Middle top={text(t.trainCode)} bottom={text(t.runTime)} />
+          <Middle top={shownText(t.trainCode)} bottom={shownText(t.runTime)} />
         </View>
         <View style={styles.fill}>
-          <Ends title={text(t.toStation)} time={text(t.toTime)} align="flex-end" />
+          <Ends title={shownText(t.toStation)} time={shownText(t.toTime)} align="flex-end" />
         </View>
       </View>
     </CardFrame>
