@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Line } from 'react-native-svg';
 
 import { textOf, ToolManage, type ToolGroup, type ToolMap } from '../manager/tool_manage';
+import { mapsOf } from '../tools/reply_values';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { SubPageNavigationBar } from '../widget/sub_page_navigation_bar';
@@ -11,14 +12,9 @@ import { toolIcon } from './tool_targets';
 
 const CORNER = 22;
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The tools of a group: a missing list is empty; entries that are no map are skipped. */
 export function groupTools(group: ToolGroup): ToolMap[] {
-  const sub = group['sub'];
-  return Array.isArray(sub) ? sub.filter(isMap) : [];
+  return mapsOf(group['sub']);
 }
 
 function CornerMark({ pinned }: { pinned: boolean }) {

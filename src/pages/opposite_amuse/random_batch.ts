@@ -1,4 +1,5 @@
 import { AppUnit } from '../../tool_tool';
+import { isJsonMap } from '../../tools/reply_values';
 
 /** One suggested country; the value is shown as the service sends it, in text form. */
 export interface CountryEntry {
@@ -15,16 +16,12 @@ export interface CityEntry {
 /** The list and the grid show this many entries; later ones can be neither seen nor chosen. */
 export const VISIBLE_ENTRIES = 4;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The maps under `key` of a reply's data; null when the reply carries no such list. */
 function mapsUnder(data: unknown, key: string): Record<string, unknown>[] | null {
-  if (!isObject(data)) return null;
+  if (!isJsonMap(data)) return null;
   const list = data[key];
   if (!Array.isArray(list)) return null;
-  return list.filter(isObject);
+  return list.filter(isJsonMap);
 }
 
 export function countriesOf(data: unknown): CountryEntry[] | null {

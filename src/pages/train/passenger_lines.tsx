@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
-import { shownText, type Entry } from './train_format';
+import type { Entry } from './train_format';
 
 /** A passenger's name, document number and mobile, one under the other. */
 export function PassengerLines({ record }: { record: Entry }) {

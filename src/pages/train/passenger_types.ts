@@ -1,4 +1,4 @@
-import { shownText } from './train_format';
+import { shownText } from '../../tools/reply_values';
 
 /** Card types in the order of the wheel; the code is what the service stores. */
 export const CARD_TYPES = [

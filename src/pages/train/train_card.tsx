@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
-import { availability, priceText, seatsOf, shownText, type Entry } from './train_format';
+import { availability, priceText, seatsOf, type Entry } from './train_format';
 
 export const AVAILABILITY_COLORS = { red: '#F44336', green: '#4CAF50' } as const;
 

@@ -6,12 +6,13 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
+import { mapsOf, shownText } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
 import { useAlive } from '../../tools/use_alive';
 import { TrainTimes } from './train_card';
-import { entries, monthDay, seatCellText, seatsOf, shownText, stationRows, type Entry } from './train_format';
+import { monthDay, seatCellText, seatsOf, stationRows, type Entry } from './train_format';
 
 const TrainUserpasswordPage = lazyPage(() =>
   import('./train_user_password_page').then((m) => m.TrainUserpasswordPage),
@@ -54,7 +55,7 @@ export function TrainDetailPage(props: { train: Entry }) {
     AmuseDao.getTrainTiketAllStation(trainCode).then(
       (resp) => {
         // Kept for the sheet only: nothing on the page changes.
-        if (alive() && Array.isArray(resp.data)) stations.current = entries(resp.data);
+        if (alive() && Array.isArray(resp.data)) stations.current = mapsOf(resp.data);
       },
       (e: unknown) => Log.print('getTrainTiketAllStation failed', String(e)),
     );

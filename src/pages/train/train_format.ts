@@ -1,25 +1,10 @@
 import { amountToText } from '../../tool_tool';
+import { mapsOf, shownText } from '../../tools/reply_values';
 
 /** A train, seat, station or passenger entry as the service sends it. */
 export type Entry = Record<string, unknown>;
 
-export function isEntry(v: unknown): v is Entry {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A value shown as it is: texts unchanged, numbers in their text form, anything else empty. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** The entries of a list the service sent; anything that is no list holds none. */
-export function entries(v: unknown): Entry[] {
-  return Array.isArray(v) ? v.filter(isEntry) : [];
-}
-
-export const seatsOf = (train: Entry): Entry[] => entries(train.Seats);
+export const seatsOf = (train: Entry): Entry[] => mapsOf(train.Seats);
 
 /** A whole count the service may send as a number or as a text; 0 when it is neither. */
 function count(v: unknown): number {

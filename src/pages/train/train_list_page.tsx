@@ -5,11 +5,12 @@ import { AmuseDao } from '../../dao/amuse_dao';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
+import { mapsOf } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { useAlive } from '../../tools/use_alive';
 import { TrainListCard } from './train_card';
-import { entries, type Entry } from './train_format';
+import type { Entry } from './train_format';
 
 const TrainDetailPage = lazyPage(() => import('./train_detail_page').then((m) => m.TrainDetailPage));
 
@@ -25,7 +26,7 @@ export function TrainListPage(props: { train: Entry; outbound: boolean }) {
     AmuseDao.getTrainTiketAll(outbound).then(
       (resp) => {
         if (!alive()) return;
-        setOthers(Array.isArray(resp.data) ? entries(resp.data) : null);
+        setOthers(Array.isArray(resp.data) ? mapsOf(resp.data) : null);
       },
       (e: unknown) => Log.print('getTrainTiketAll failed', String(e)),
     );

@@ -9,6 +9,7 @@ import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
 import { useNotifier } from '../../tools/change_notifier';
+import { shownText } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -17,7 +18,7 @@ import type { RailCredentials } from './encrypt_tool';
 import { accepted } from './booking_request';
 import { OneAtATime } from './one_at_a_time';
 import { PassengerLines } from './passenger_lines';
-import { monthDay, seatsOf, shownText, type Entry } from './train_format';
+import { monthDay, seatsOf, type Entry } from './train_format';
 import { orderTotal, passengersParam, totalText } from './train_order';
 
 const TrainTiketOrderSelectPersonPage = lazyPage(() =>

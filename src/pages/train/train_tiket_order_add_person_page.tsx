@@ -5,6 +5,7 @@ import { AmuseDao } from '../../dao/amuse_dao';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { NavTool } from '../../tools/nav_tool';
 import { ChangeNotifier, useNotifier } from '../../tools/change_notifier';
+import { shownText } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -13,7 +14,7 @@ import { SelectGroupView } from '../../widget/select_group_view';
 import type { RailCredentials } from './encrypt_tool';
 import { accepted } from './booking_request';
 import { OneAtATime } from './one_at_a_time';
-import { shownText, type Entry } from './train_format';
+import type { Entry } from './train_format';
 import { CARD_TYPES, cardCodeAt, cardTypeText, TICKET_TYPES } from './passenger_types';
 
 const SAVED_CODES = new Set([200, 0]);

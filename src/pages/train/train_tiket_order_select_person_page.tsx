@@ -6,6 +6,7 @@ import { AmuseDao } from '../../dao/amuse_dao';
 import { lazyPage } from '../../tools/lazy_page';
 import { Log } from '../../tools/log';
 import { NavTool } from '../../tools/nav_tool';
+import { mapsOf } from '../../tools/reply_values';
 import { Colors } from '../../tools/theme';
 import { BaseWidget } from '../../widget/base_widget';
 import { ButtonTool, ButtonType } from '../../widget/button_tool';
@@ -13,7 +14,7 @@ import { useRedraw } from '../../widget/use_redraw';
 import { useAlive } from '../../tools/use_alive';
 import type { RailCredentials } from './encrypt_tool';
 import { PassengerLines } from './passenger_lines';
-import { entries, type Entry } from './train_format';
+import type { Entry } from './train_format';
 import { samePassenger } from './train_order';
 
 const TrainTiketOrderAddPersonPage = lazyPage(() =>
@@ -34,7 +35,7 @@ export function TrainTiketOrderSelectPersonPage(props: {
   useEffect(() => {
     AmuseDao.getTrainTiketPassengers(credentials.account, credentials.password).then(
       (resp) => {
-        if (alive() && Array.isArray(resp.data)) setPassengers(entries(resp.data));
+        if (alive() && Array.isArray(resp.data)) setPassengers(mapsOf(resp.data));
       },
       (e: unknown) => Log.print('getTrainTiketPassengers failed', String(e)),
     );

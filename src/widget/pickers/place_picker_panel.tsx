@@ -4,21 +4,17 @@ import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 
 import { S } from '../../generated/l10n';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../tools/dialog_utils';
+import { isJsonMap, mapsOf } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { replyText } from '../../tools/reply_text';
 
 export type PlaceRow = Record<string, unknown>;
 
-function isJsonObject(v: unknown): v is PlaceRow {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The JSON-object elements of the list under `member` of a reply's data, in reply order, unchanged. */
 export function objectRows(data: unknown, member: string): PlaceRow[] {
-  if (!isJsonObject(data)) return [];
-  const list = data[member];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+  if (!isJsonMap(data)) return [];
+  return mapsOf(data[member]);
 }
 
 /** The first two characters of the name (not UTF-16 halves), or "" when it is shorter. */
