@@ -4,6 +4,7 @@ import { imageCompressAndGetFile, type LocalFile } from './platform/image_compre
 import { KVStore } from './platform/kv_store';
 import { Log } from './tools/log';
 import { PlatformSwitch } from './tools/platform_switch';
+import { isJsonMap } from './tools/reply_values';
 
 /** Thrown by the strict readers for a text that is not a number of the asked kind. */
 export class FormatError extends Error {
@@ -87,10 +88,6 @@ function integerToText(n: number): string {
  */
 function numberToText(n: number): string {
   return Number.isInteger(n) ? integerToText(n) : doubleToText(n);
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Text form of any value, as lists show their elements: maps as {k: v}, lists as [a, b]. */
@@ -234,7 +231,7 @@ export class AppUnit {
 export class BriskJudge {
   static getString(value: unknown): string {
     if (value === null || value === undefined) return '';
-    if (isPlainMap(value)) {
+    if (isJsonMap(value)) {
       try {
         return JSON.stringify(value) ?? '';
       } catch {
@@ -272,7 +269,7 @@ export class BriskJudge {
     if (typeof value !== 'string') return {};
     try {
       const parsed: unknown = JSON.parse(value);
-      return isPlainMap(parsed) ? parsed : {};
+      return isJsonMap(parsed) ? parsed : {};
     } catch {
       return {};
     }

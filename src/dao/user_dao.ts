@@ -10,6 +10,7 @@ import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
+import { isJsonMap } from '../tools/reply_values';
 
 /** Pictures up to this size go as they are; larger ones are compressed first. */
 export const AVATAR_MAX_BYTES = 20 * 1024 * 1024;
@@ -65,10 +66,6 @@ const PROFILE_KEYS = [
   ['viewAge', 'viewAge'],
 ] as const;
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The account API: SMS code, login, profile, account deletion, counts, app version. */
 export class UserDao {
   /**
@@ -114,7 +111,7 @@ export class UserDao {
       throw new LoginFailure(resp.message, resp);
     }
     const data = resp.data;
-    if (!isMap(data)) throw failed('no data object');
+    if (!isJsonMap(data)) throw failed('no data object');
     let user: UserEntity;
     try {
       user = UserEntity.fromJson('user' in data ? data['user'] : data);
@@ -200,7 +197,7 @@ export class UserDao {
 
   /** Makes a saved profile the logged-in user and stores it; the token is not touched. */
   static async saveUserinfo(map: unknown): Promise<void> {
-    if (!isMap(map)) return;
+    if (!isJsonMap(map)) return;
     const copy: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(map)) if (k !== 'retObj') copy[k] = v;
     if (Object.keys(copy).length === 0) return;

@@ -1,4 +1,5 @@
 import { Clock } from '../tools/clock';
+import { textOrNull } from '../tools/reply_values';
 
 import { PinyinTable, readPinyin } from './pinyin_reader';
 
@@ -62,10 +63,6 @@ export function cityPinyin(name: string): string {
 const HOT_MAX_AGE_MS = 86_400_000;
 
 type Entry = Record<string, unknown>;
-
-function textOf(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
 
 /**
  * The three city lists for the life of the process, each name turned into a
@@ -136,7 +133,7 @@ export class CitySource {
     this.departSourceCity = list;
     const records: CityRecord[] = [];
     for (const entry of list) {
-      const city = textOf((entry as Entry | null)?.city);
+      const city = textOrNull((entry as Entry | null)?.city);
       // An entry without a usable name would give a row nobody can pick.
       if (!city) continue;
       if (!this.havecountry(city, records)) records.push(this.getInfoWithName(city));
@@ -154,10 +151,10 @@ export class CitySource {
     const all: CityRecord[] = [];
     for (const entry of list) {
       const e = (entry ?? {}) as Entry;
-      const continent = textOf(e.continent);
+      const continent = textOrNull(e.continent);
       if (!continent) continue;
-      const country = textOf(e.country);
-      const cityName = textOf(e.cityName);
+      const country = textOrNull(e.country);
+      const cityName = textOrNull(e.cityName);
       // An entry without a country or city name would give an empty row nobody can pick.
       if (!country || !cityName) continue;
       if (!continents.includes(continent)) continents.push(continent);

@@ -35,12 +35,6 @@ const SHOW_TITLES: Record<string, () => string> = {
   其他: () => S.current.tool_title1,
 };
 
-/** A text member of a map; anything else counts as the empty text. */
-export function textOf(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-}
-
 /** The tool catalogue and the user's chosen shortcuts for the home tab. */
 export class ToolManage {
   private static _instance: ToolManage | null = null;

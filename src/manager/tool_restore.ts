@@ -1,5 +1,6 @@
 import { KVStore } from '../platform/kv_store';
 import { Log } from '../tools/log';
+import { isJsonMap } from '../tools/reply_values';
 import { CUSTOMER_SERVICE_TOOL, SAVE_TOOLS_KEY, ToolManage, type ToolMap } from './tool_manage';
 
 export { CUSTOMER_SERVICE_TOOL, SAVE_TOOLS_KEY, type ToolMap } from './tool_manage';
@@ -34,9 +35,7 @@ export function parseStoredShortcuts(text: string): ToolMap[] | null {
   }
   if (!Array.isArray(decoded)) return null;
   Log.print('jsonDecode===', decoded);
-  return decoded.filter(
-    (e): e is ToolMap => e !== null && typeof e === 'object' && !Array.isArray(e),
-  );
+  return decoded.filter(isJsonMap);
 }
 
 /**

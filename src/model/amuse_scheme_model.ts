@@ -1,21 +1,13 @@
 import { AppUnit } from '../tool_tool';
+import * as ReplyValues from '../tools/reply_values';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+type JsonMap = ReplyValues.JsonMap;
+// Bound once: a plan reply runs these hundreds of times, and a call through a
+// module binding costs an export lookup each time where imports become requires.
+const { isFilledMap, isJsonMap } = ReplyValues;
 
 // The strict converters throw on a text that is no number; one bad field must
 // not cost the traveller the whole plan, so each field falls back on its own.
-function text(v: unknown): string {
-  try {
-    return AppUnit.changeToString(v);
-  } catch {
-    return '';
-  }
-}
-
 function int(v: unknown): number {
   try {
     return AppUnit.changeToInt(v);
@@ -32,17 +24,11 @@ function double(v: unknown): number {
   }
 }
 
-/** Whether the object has any key, without listing them. */
-function isEmptyMap(m: JsonMap): boolean {
-  for (const _ in m) return false;
-  return true;
-}
-
 /** Builds one element per JSON object of a list; anything else in the list is skipped. */
 function objects<T>(v: unknown, build: (m: JsonMap) => T): T[] | null {
   if (!Array.isArray(v)) return null;
   const out: T[] = [];
-  for (const e of v) if (isMap(e)) out.push(build(e));
+  for (const e of v) if (isJsonMap(e)) out.push(build(e));
   return out;
 }
 
@@ -57,13 +43,13 @@ interface Place {
 
 /** The fields hotels and scenic spots share; an empty object leaves them all unset. */
 function readPlace<T extends Place>(p: T, json: JsonMap): T {
-  if (isEmptyMap(json)) return p;
-  p.lng = text(json.lng);
-  p.city = text(json.city);
-  p.country = text(json.country);
-  p.name = text(json.name);
+  if (!isFilledMap(json)) return p;
+  p.lng = AppUnit.changeToString(json.lng);
+  p.city = AppUnit.changeToString(json.city);
+  p.country = AppUnit.changeToString(json.country);
+  p.name = AppUnit.changeToString(json.name);
   p.id = int(json.id);
-  p.lat = text(json.lat);
+  p.lat = AppUnit.changeToString(json.lat);
   return p;
 }
 
@@ -94,7 +80,7 @@ export class AmuseSchemeItemData {
 
   static fromJson(json: JsonMap): AmuseSchemeItemData {
     const s = readPlace(new AmuseSchemeItemData(), json);
-    if (!isEmptyMap(json)) s.play_time_v = double(json.play_time_v);
+    if (isFilledMap(json)) s.play_time_v = double(json.play_time_v);
     return s;
   }
 }
@@ -106,7 +92,7 @@ export class AmuseSchemeData {
 
   static fromJson(json: JsonMap): AmuseSchemeData {
     const d = new AmuseSchemeData();
-    if (isMap(json.hotel)) d.hotel = AmuseSchemeDataCheapHotel.fromJson(json.hotel);
+    if (isJsonMap(json.hotel)) d.hotel = AmuseSchemeDataCheapHotel.fromJson(json.hotel);
     d.scenicList = objects(json.scenicList, AmuseSchemeItemData.fromJson);
     return d;
   }
@@ -124,9 +110,9 @@ export class AmuseSchemeModel {
   /** Never throws: a reply that is no object gives an empty plan. */
   static fromJson(json: unknown): AmuseSchemeModel {
     const m = new AmuseSchemeModel();
-    if (!isMap(json) || isEmptyMap(json)) return m;
-    m.sid = text(json.sid);
-    if (isMap(json.serviceTel)) m.serviceTel = json.serviceTel;
+    if (!isFilledMap(json)) return m;
+    m.sid = AppUnit.changeToString(json.sid);
+    if (isJsonMap(json.serviceTel)) m.serviceTel = json.serviceTel;
     m.data_performance = objects(json.data_performance, AmuseSchemeData.fromJson);
     m.data_comfort = objects(json.data_comfort, AmuseSchemeData.fromJson);
     m.data_cheap = objects(json.data_cheap, AmuseSchemeData.fromJson);

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../tools/reply_values';
 /** The outcome of one flight poll. */
 export class FightModelResp {
   /** 0 the result is ready; -1 not ready yet; -2 the search has to be started again. */
@@ -16,7 +17,7 @@ export class FightModelResp {
 
   /** Classifies a poll reply by its code and the classes found under "go". */
   static classify(code: number, data: unknown): FightModelResp {
-    const map = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+    const map = isJsonMap(data) ? data : null;
     if (code !== 200 || !map || Object.keys(map).length === 0) {
       return new FightModelResp(FightModelResp.notReady, map ?? {});
     }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { textOf, ToolManage, type ToolMap } from '../manager/tool_manage';
+import { ToolManage, type ToolMap } from '../manager/tool_manage';
 import { UserManager } from '../manager/user_manager';
 import { AmuseModelResq } from '../model/amuse_model_resq';
 import { settings } from '../settings';
@@ -19,6 +19,7 @@ import { addCalendarDays } from '../tools/calendar_days';
 import { Clock } from '../tools/clock';
 import { lazyPage } from '../tools/lazy_page';
 import { NavTool } from '../tools/nav_tool';
+import { textOrEmpty } from '../tools/reply_values';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { UpdaterPage } from '../widget/updater_page';
@@ -165,8 +166,8 @@ export function HomePage() {
           </View>
           <ScrollView horizontal contentContainerStyle={styles.row} style={styles.rowScroll} testID="home.tools">
             {addToolList.map((tool, i) => {
-              const title = textOf(tool, 'title');
-              const icon = toolIcon(textOf(tool, 'icon'));
+              const title = textOrEmpty(tool['title']);
+              const icon = toolIcon(textOrEmpty(tool['icon']));
               return (
                 <Pressable
                   key={`${title}-${i}`}

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { textOf, ToolManage, type ToolGroup, type ToolMap } from '../manager/tool_manage';
-import { mapsOf } from '../tools/reply_values';
+import { ToolManage, type ToolGroup, type ToolMap } from '../manager/tool_manage';
+import { mapsOf, textOrEmpty } from '../tools/reply_values';
 import { Colors } from '../tools/theme';
 import { BaseWidget } from '../widget/base_widget';
 import { SubPageNavigationBar } from '../widget/sub_page_navigation_bar';
@@ -44,9 +44,9 @@ export function ToolsPage() {
   const manage = ToolManage.instance;
 
   const buildSubItem = (tool: ToolMap, i: number) => {
-    const title = textOf(tool, 'title');
-    const icon = toolIcon(textOf(tool, 'icon'));
-    const pinnable = textOf(tool, 'type') === '0';
+    const title = textOrEmpty(tool['title']);
+    const icon = toolIcon(textOrEmpty(tool['icon']));
+    const pinnable = textOrEmpty(tool['type']) === '0';
     const pinned = manage.didAdd(tool) >= 0;
     return (
       <View key={`${title}-${i}`} style={styles.cell}>
@@ -86,7 +86,7 @@ export function ToolsPage() {
       <ScrollView contentContainerStyle={styles.list}>
         {allTools.map((group, gi) => (
           <View key={gi} style={styles.card} testID={`tools.group.${gi}`}>
-            <Text style={styles.groupTitle}>{manage.getShowTitle(textOf(group, 'title'))}</Text>
+            <Text style={styles.groupTitle}>{manage.getShowTitle(textOrEmpty(group['title']))}</Text>
             <View style={styles.wrap}>{groupTools(group).map(buildSubItem)}</View>
           </View>
         ))}

@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import { Log } from '../tools/log';
+import { isJsonMap } from '../tools/reply_values';
 
 /** A place of the map service: any field may be missing. Points are BD-09. */
 export interface PlaceRecord {
@@ -25,21 +26,20 @@ export interface NearbyPlaces {
 
 type Fetch = (url: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>;
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The records of the service's reply; a reply of another shape gives an error. */
 export function readNearby(body: unknown): NearbyAnswer {
-  if (!isMap(body)) return { error: -2, places: [] };
+  if (!isJsonMap(body)) return { error: -2, places: [] };
   const status = typeof body['status'] === 'number' ? body['status'] : -2;
   if (status !== 0) return { error: status, places: [] };
-  const result = isMap(body['result']) ? body['result'] : {};
-  const component = isMap(result['addressComponent']) ? result['addressComponent'] : {};
+  const result = isJsonMap(body['result']) ? body['result'] : {};
+  const component = isJsonMap(result['addressComponent']) ? result['addressComponent'] : {};
   const city = textOr(component['city']);
   const country = textOr(component['country']);
   const pois = Array.isArray(result['pois']) ? result['pois'] : [];
-  const places = pois.filter(isMap).map((p): PlaceRecord => {
-    const pt = isMap(p['point']) ? p['point'] : null;
+  const places = pois.filter(isJsonMap).map((p): PlaceRecord => {
+    const pt = isJsonMap(p['point']) ? p['point'] : null;
     const x = pt ? Number(pt['x']) : NaN;
     const y = pt ? Number(pt['y']) : NaN;
     return {
@@ -55,12 +55,12 @@ export function readNearby(body: unknown): NearbyAnswer {
 
 /** The records of the service's place suggestions. */
 export function readSuggestions(body: unknown): NearbyAnswer {
-  if (!isMap(body)) return { error: -2, places: [] };
+  if (!isJsonMap(body)) return { error: -2, places: [] };
   const status = typeof body['status'] === 'number' ? body['status'] : -2;
   if (status !== 0) return { error: status, places: [] };
   const list = Array.isArray(body['result']) ? body['result'] : [];
-  const places = list.filter(isMap).map((p): PlaceRecord => {
-    const loc = isMap(p['location']) ? p['location'] : null;
+  const places = list.filter(isJsonMap).map((p): PlaceRecord => {
+    const loc = isJsonMap(p['location']) ? p['location'] : null;
     const lat = loc ? Number(loc['lat']) : NaN;
     const lng = loc ? Number(loc['lng']) : NaN;
     return {

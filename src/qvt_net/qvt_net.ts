@@ -5,6 +5,7 @@ import { API_BASE_PATH, settings } from '../settings';
 import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
+import { isJsonMap } from '../tools/reply_values';
 import { CheckNetWorkUtil } from './check_network_util';
 import {
   createErrorEntity,
@@ -83,10 +84,6 @@ function withoutKeys<T>(map: Record<string, T>, drop: (key: string) => boolean):
 }
 
 const isAuthorization = (key: string) => key.toLowerCase() === 'authorization';
-
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function decode(text: string, contentType: string | null): unknown {
   // As the HTTP layer has always done: only a JSON content type is decoded.
@@ -299,7 +296,7 @@ export class QVTNet {
       throw error;
     }
     try {
-      if (!isJsonObject(reply.body)) throw new QVTFormatError('reply body is not a JSON object');
+      if (!isJsonMap(reply.body)) throw new QVTFormatError('reply body is not a JSON object');
       if (how.setsOnline) CheckNetWorkUtil.instance.online = true;
       const resp = QVTResp.fromJson(reply.body);
       if (resp.code !== 200 && how.toastLogicError && resp.message)
@@ -403,10 +400,10 @@ export class QVTNet {
     const path = url.split('?')[0] ?? url;
     const hidesData = HIDDEN_DATA_PATHS.some((p) => path.endsWith(p));
     let shown: unknown = body;
-    if (hidesData && isJsonObject(body)) shown = withoutKeys(body, (k) => k === 'data');
+    if (hidesData && isJsonMap(body)) shown = withoutKeys(body, (k) => k === 'data');
     else if (hidesData) shown = '(hidden)';
     let text: string;
-    if (isJsonObject(shown)) {
+    if (isJsonMap(shown)) {
       try {
         text = JSON.stringify(shown);
       } catch {

@@ -1,5 +1,6 @@
 import { AppUnit } from '../tool_tool';
 import { Log } from '../tools/log';
+import { isJsonMap } from '../tools/reply_values';
 
 /**
  * A reply that cannot be read as the service's envelope (not a JSON object, a
@@ -14,10 +15,6 @@ export class QVTFormatError extends Error {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The text form of a value in map notation: {code: 200, message: null}. A value
@@ -58,7 +55,7 @@ export class QVTResp {
    * payload. Throws QVTFormatError for a reply that cannot be read.
    */
   static fromJson(reply: unknown): QVTResp {
-    if (!isObject(reply)) throw new QVTFormatError('reply is not a JSON object');
+    if (!isJsonMap(reply)) throw new QVTFormatError('reply is not a JSON object');
 
     // Rule 1: "success" beside code 200 ("200" as text counts only here).
     let codeAsInt: number;
@@ -87,7 +84,7 @@ export class QVTResp {
     // Rule 3: one nested envelope inside "data".
     const inner = reply['data'];
     const envelope =
-      isObject(inner) && inner['code'] !== undefined && inner['code'] !== null ? inner : reply;
+      isJsonMap(inner) && inner['code'] !== undefined && inner['code'] !== null ? inner : reply;
 
     // Rule 4.
     const code = envelope['code'];

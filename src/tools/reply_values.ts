@@ -14,9 +14,11 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** Whether the value is a JSON object with at least one key. */
+/** Whether the value is a JSON object with at least one key (found without listing them: plan replies are large). */
 export function isFilledMap(v: unknown): v is JsonMap {
-  return isJsonMap(v) && Object.keys(v).length > 0;
+  if (!isJsonMap(v)) return false;
+  for (const _ in v) return true;
+  return false;
 }
 
 /** The map a value holds at the key path (the value itself for none); {} when any step is no map. */

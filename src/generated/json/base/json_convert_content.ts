@@ -1,8 +1,9 @@
 import { planEntityClasses } from '../../../model/amuse_scheme_entity';
 import { NoticeEntity } from '../../../model/notice_entity';
 import { UserEntity } from '../../../model/user_entity';
-import { doubleToText, parseDoubleText, parseIntText } from '../../../tool_tool';
+import { parseDoubleText, parseIntText } from '../../../tool_tool';
 import { Log } from '../../../tools/log';
+import { isJsonMap, jsonText } from '../../../tools/reply_values';
 
 /**
  * Target types by name: "String", "int", "double", "DateTime", "bool", "Map" (or
@@ -25,10 +26,6 @@ function tableEntries(): [string, EntityClass][] {
   ];
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isMapType(type: string): boolean {
   return type === 'Map' || type.startsWith('Map<');
 }
@@ -42,19 +39,6 @@ function parseIsoDate(text: string): Date {
   let t = text.replace(' ', 'T').replace(',', '.');
   if (t.length === 10) t += 'T00:00:00';
   return new Date(t);
-}
-
-/** The text form the rules read: decimal integers, doubles with ".0", "true"/"false". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isInteger(value) && Math.abs(value) < 1e21 ? String(value) : doubleToText(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'bigint') return value.toString();
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 function tryInt(text: string): number | null {
@@ -108,7 +92,7 @@ export class JsonConvert {
   convertListNotNull<T>(value: unknown, type: JsonTypeName): T[] | null {
     if (value === null || value === undefined) return null;
     try {
-      if (!Array.isArray(value)) throw new TypeError(`${textOf(value)} is not a list`);
+      if (!Array.isArray(value)) throw new TypeError(`${jsonText(value)} is not a list`);
       return value.map((element) => {
         const v = this.asT<T>(element, type);
         if (v === null) throw new TypeError(`null element in List<${type}>`);
@@ -131,7 +115,7 @@ export class JsonConvert {
       case 'bool':
         return typeof value === 'boolean';
       default: {
-        if (isMapType(type)) return isJsonObject(value);
+        if (isMapType(type)) return isJsonMap(value);
         const cls = JsonConvert.classOf(type) as unknown as (new () => unknown) | undefined;
         return typeof cls === 'function' && value instanceof cls;
       }
@@ -140,7 +124,7 @@ export class JsonConvert {
 
   private asT<T>(value: unknown, type: string): T | null {
     if (value === null || value === undefined) return null;
-    const s = textOf(value);
+    const s = jsonText(value);
     if (type === 'String') return s as T;
     if (type === 'int') {
       const whole = tryInt(s);
@@ -158,12 +142,12 @@ export class JsonConvert {
     }
     if (type === 'bool') return (s === '0' || s === '1' ? s === '1' : s === 'true') as T;
     if (isMapType(type)) {
-      if (!isJsonObject(value)) throw new TypeError(`${s} is not a ${type}`);
+      if (!isJsonMap(value)) throw new TypeError(`${s} is not a ${type}`);
       return value as T;
     }
     const builder = JsonConvert.convertFuncMap.get(type);
     if (builder) {
-      if (!isJsonObject(value)) throw new TypeError(`${s} is not a JSON object for ${type}`);
+      if (!isJsonMap(value)) throw new TypeError(`${s} is not a JSON object for ${type}`);
       return builder({ ...value }) as T;
     }
     throw new Error(`${type} unimplemented`);
