@@ -2,8 +2,8 @@
  * Readers of the loosely typed values in the service's replies and in what the
  * app stores: a count may come as a number or a text, a name may be missing.
  * Each reader says what it gives for a value of another kind; where two callers
- * want different things for the same value, there are two readers. The design's
- * own converters (`AppUnit`, `BriskJudge` in tool_tool) stand beside these.
+ * want different things for the same value, there are two readers. The strict
+ * `AppUnit` and the defaulting `BriskJudge` converters (tool_tool) stand beside these.
  */
 
 /** A JSON object as a reply holds it. */
