@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -21,6 +21,7 @@ import { lazyPage } from '../tools/lazy_page';
 import { NavTool } from '../tools/nav_tool';
 import { textOrEmpty } from '../tools/reply_values';
 import { Colors } from '../tools/theme';
+import { useAlive } from '../tools/use_alive';
 import { BaseWidget } from '../widget/base_widget';
 import { UpdaterPage } from '../widget/updater_page';
 import { useRedraw } from '../widget/use_redraw';
@@ -115,25 +116,23 @@ export function HomePage() {
   // Empty at first; then the registry's own list object, so a rebuild shows its current content.
   const [addToolList, setAddToolList] = useState<ToolMap[]>([]);
   const redraw = useRedraw();
-  const alive = useRef(true);
+  const alive = useAlive();
   // Two columns with 16 between and at the sides.
   const tileWidth = (useWindowDimensions().width - 3 * GAP) / 2;
 
   useEffect(() => {
-    alive.current = true;
     const t = Clock.setTimeout(() => {
       setAddToolList(ToolManage.instance.selected);
       redraw();
     }, ROW_DELAY_MS);
     return () => {
-      alive.current = false;
       Clock.clearTimeout(t);
     };
   }, [redraw]);
 
   const openTools = async () => {
     await NavTool.push(null, <ToolsPage />);
-    if (!alive.current) return;
+    if (!alive()) return;
     setAddToolList(ToolManage.instance.selected);
     redraw();
   };

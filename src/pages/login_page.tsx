@@ -13,6 +13,7 @@ import { Log } from '../tools/log';
 import { NavTool, useOwnRouteKey } from '../tools/nav_tool';
 import { rpx, scaledSheet } from '../tools/screen';
 import { Colors } from '../tools/theme';
+import { useAlive } from '../tools/use_alive';
 import { ButtonTool, ButtonType } from '../widget/button_tool';
 import { WebPage } from './web_page';
 
@@ -90,15 +91,7 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(true);
   const { countdown, counting, start } = useCountdown();
-  // Whether the page is still open when a request comes back.
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const requestCode = useCallback(async () => {
     if (counting()) return;
@@ -110,7 +103,7 @@ export function LoginPage() {
       const resp = await UserDao.getSmsCode(phone);
       if (resp.data === true) {
         DialogUtils.showLoadingSuccess(SMS_SENT);
-        if (open.current) start();
+        if (alive()) start();
       }
     } catch (e) {
       Log.print('getSmsCode failed', errorText(e));
@@ -118,7 +111,7 @@ export function LoginPage() {
       // went out (no key, a signing error) or an unreadable reply has no message yet.
       if (!(e instanceof ErrorEntity)) DialogUtils.showErrorMessage(SMS_NOT_SENT);
     }
-  }, [counting, phone, start]);
+  }, [counting, phone, start, alive]);
 
   const login = useCallback(async () => {
     if (!agreed) {
@@ -138,8 +131,8 @@ export function LoginPage() {
     }
     // The login page closes itself, also under an agreement page opened
     // meanwhile; a page already closed closes nothing.
-    if (open.current) NavTool.closePage(routeKey);
-  }, [agreed, code, routeKey, phone]);
+    if (alive()) NavTool.closePage(routeKey);
+  }, [agreed, code, routeKey, phone, alive]);
 
   const openAgreement = (path: string) => {
     void NavTool.push(null, <WebPage title="" url={settings().webHost + path} />);

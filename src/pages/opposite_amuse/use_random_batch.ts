@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { useAlive } from '../../tools/use_alive';
 import { useRedraw } from '../../widget/use_redraw';
 import { selectionFor, type SelectionHolder } from './random_batch';
 import { replyText } from '../../tools/reply_text';
@@ -53,7 +54,7 @@ export function useRandomBatch<T>(opts: {
   const { holder } = opts;
   const [list, setList] = useState<T[]>([]);
   const redraw = useRedraw();
-  const alive = useRef(true);
+  const alive = useAlive();
   const keyword = useRef('');
 
   const run = async (step: BatchStep, word: string): Promise<void> => {
@@ -69,12 +70,12 @@ export function useRandomBatch<T>(opts: {
     }
     Log.print(resp.data);
     if (step.checkCode && resp.code !== 200) {
-      if (alive.current) DialogUtils.showErrorMessage(replyText(resp));
+      if (alive()) DialogUtils.showErrorMessage(replyText(resp));
       return;
     }
     const next = parse(resp.data);
     if (next === null) return;
-    if (alive.current) {
+    if (alive()) {
       holder.set(step.reset === 'reply' ? 0 : selectionFor(holder.value, next.length));
       setList(next);
     }
@@ -85,14 +86,10 @@ export function useRandomBatch<T>(opts: {
   const started = useRef(false);
   useState(() => holder.set(0));
   useEffect(() => {
-    alive.current = true;
     if (!started.current) {
       started.current = true;
       void run(opts.rules.start, '');
     }
-    return () => {
-      alive.current = false;
-    };
     // The start request is made once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
@@ -7,6 +7,7 @@ import { DialogUtils } from '../../tools/dialog_utils';
 import { isJsonMap, mapsOf } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
+import { useAlive } from '../../tools/use_alive';
 import { replyText } from '../../tools/reply_text';
 
 export type PlaceRow = Record<string, unknown>;
@@ -35,13 +36,7 @@ export function memberText(row: PlaceRow, key: string): string {
  */
 export function usePlaceRows(query: (key: string) => Promise<QVTResp>, member: string) {
   const [rows, setRows] = useState<PlaceRow[]>([]);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const search = useCallback(
     async (key: string) => {
@@ -56,9 +51,9 @@ export function usePlaceRows(query: (key: string) => Promise<QVTResp>, member: s
         DialogUtils.showErrorMessage(replyText(resp));
         return;
       }
-      if (open.current) setRows(objectRows(resp.data, member));
+      if (alive()) setRows(objectRows(resp.data, member));
     },
-    [query, member],
+    [query, member, alive],
   );
   return { rows, search };
 }
