@@ -1,4 +1,4 @@
-import { AppUnit } from '../tool_tool';
+import { AppUnit, BriskJudge } from '../tool_tool';
 import * as ReplyValues from '../tools/reply_values';
 
 type JsonMap = ReplyValues.JsonMap;
@@ -16,13 +16,8 @@ function int(v: unknown): number {
   }
 }
 
-function double(v: unknown): number {
-  try {
-    return AppUnit.changeToDouble(v);
-  } catch {
-    return 0;
-  }
-}
+// A text that is no number counts as 0 instead of failing the whole plan.
+const double = BriskJudge.getDouble;
 
 /** Builds one element per JSON object of a list; anything else in the list is skipped. */
 function objects<T>(v: unknown, build: (m: JsonMap) => T): T[] | null {

@@ -1,21 +1,9 @@
 import { amountToText, AppUnit, BriskJudge } from '../../../tool_tool';
 import { isJsonMap, mapAt } from '../../../tools/reply_values';
 
-/**
- * A value read as a real, where a text that is no number counts as 0 rather
- * than failing (the strict converter would throw on "abc").
- */
-export function realOf(v: unknown): number {
-  try {
-    return AppUnit.changeToDouble(v);
-  } catch {
-    return 0;
-  }
-}
-
 /** A commission rate as a percentage: 0.05 is "5.0%", 0.07 is "7.0%". */
 export function rateText(ratio: unknown): string {
-  return amountToText(realOf(ratio) * 100) + '%';
+  return amountToText(BriskJudge.getDouble(ratio) * 100) + '%';
 }
 
 /** The first 10 characters (the date of "2024-03-01 12:00:00"), or all of a shorter text. */
@@ -72,7 +60,7 @@ export function decodeRules(v: unknown): unknown[] {
 /** The envelopes' "commission" added up as reals. */
 export function commissionTotal(envelopes: readonly unknown[]): number {
   let total = 0;
-  for (const e of envelopes) total += realOf(mapAt(e)['commission']);
+  for (const e of envelopes) total += BriskJudge.getDouble(mapAt(e)['commission']);
   return total;
 }
 
