@@ -56,6 +56,12 @@ function parts({ sheets, strings, styles, workbookHead = '' }: Parts): Uint8Arra
 
 const oneSheet = (data: string, more: Omit<Parts, 'sheets'> = {}) =>
   parts({ sheets: [{ name: '行程', data }], ...more });
+/** The same workbook with some of its parts taken out or replaced. */
+function changed(bytes: Uint8Array, change: (files: Record<string, Uint8Array>) => void) {
+  const files = unzipSync(bytes);
+  change(files);
+  return zipSync(files);
+}
 const rowsOf = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map((s) => s.rows);
 
 // Style 0 is plain; 1 and 2 are built-in date formats; 3 and 4 are custom date codes;
@@ -244,11 +250,13 @@ describe('reading a workbook', () => {
     },
     {
       name: 'a workbook whose sheet part is missing',
-      bytes: (() => {
-        const files = unzipSync(book([['x']]));
-        delete files['xl/worksheets/sheet1.xml'];
-        return zipSync(files);
-      })(),
+      bytes: changed(book([['x']]), (files) => delete files['xl/worksheets/sheet1.xml']),
+    },
+    {
+      name: 'a workbook that links no part to its sheet',
+      bytes: changed(book([['x']]), (files) => {
+        files['xl/_rels/workbook.xml.rels'] = strToU8('<Relationships/>');
+      }),
     },
     {
       name: 'a sheet part that is no XML',
