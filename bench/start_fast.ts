@@ -22,7 +22,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../e2e/harness';
 import { serveDir } from '../standin/static';
 import { EXPO_ENV, ROOT, runBench } from './lib/browser_build';
 
@@ -237,13 +237,7 @@ function median(xs: number[]): number {
  * the page runs, so polling adds no delay.
  */
 async function timeToShown(browser: Browser, url: string, shown: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     // Only the build's own files: no request reaches a service.
     await context.route('**/*', (route) =>

@@ -22,6 +22,15 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** A portrait phone in zh-CN, touch and all. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+} as const;
+
 /** Finds Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
 export function findChromium(): string {
   const env = process.env.CHROMIUM_PATH;
@@ -74,14 +83,7 @@ export async function openApp(): Promise<AppSession> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: 'Asia/Shanghai' });
   const offMachine: string[] = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
