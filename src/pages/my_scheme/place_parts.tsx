@@ -6,6 +6,7 @@ import type { MarkerModel } from '../../model/marker_model';
 import type { QVTResp } from '../../qvt_net/qvt_resp';
 import { DialogUtils } from '../../tools/dialog_utils';
 import { Log } from '../../tools/log';
+import { jsonTextList } from '../../tools/reply_values';
 import { rpx, scaledSheet } from '../../tools/screen';
 import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
@@ -28,16 +29,7 @@ export function getPicList(text: unknown): string[] {
   if (raw === '') return [];
   Log.print(`url====${raw}`);
   const s = raw.replace(/'/g, '"');
-  if (s.includes('[') && s.includes(']')) {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(s);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(decoded)) return [];
-    return decoded.filter((v): v is string => typeof v === 'string' && v !== '');
-  }
+  if (s.includes('[') && s.includes(']')) return jsonTextList(s).filter((v) => v !== '');
   return [s];
 }
 
