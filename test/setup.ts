@@ -15,9 +15,6 @@ import { Overlays } from '../src/tools/overlay_store';
 import { PlatformSwitch } from '../src/tools/platform_switch';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );

@@ -38,7 +38,13 @@ type NetInfoModule = typeof import('@react-native-community/netinfo').default;
 let netInfoLoad: Promise<NetInfoModule> | null = null;
 function netInfo(): Promise<NetInfoModule> {
   netInfoLoad ??= import('@react-native-community/netinfo').then(
-    (m) => m.default,
+    (m) => {
+      // The app reads only the kind of connection. Left on, the library would
+      // keep asking a host abroad (often out of reach from mainland China)
+      // whether the internet answers wherever the OS does not say so (iOS).
+      m.default.configure({ reachabilityShouldRun: () => false });
+      return m.default;
+    },
     (e: unknown) => {
       netInfoLoad = null;
       throw e;

@@ -1,3 +1,4 @@
+import { netInfoNative } from '../../test/native/netinfo_native';
 import { Connectivity, FakeConnectivity, kindOfNetInfo, type ConnectivityKind } from '../platform/connectivity';
 import { CheckNetWorkUtil } from './check_network_util';
 
@@ -80,19 +81,14 @@ describe('CheckNetWorkUtil', () => {
 
 describe('on NetInfo', () => {
   it('follows the platform service through the adapter', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const NetInfo = require('@react-native-community/netinfo') as {
-      fetch: jest.Mock;
-      addEventListener: jest.Mock;
-    };
     Connectivity.setForTest(null);
-    NetInfo.fetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    netInfoNative.change({ type: 'none', connected: false });
     await CheckNetWorkUtil.instance.init();
     expect(CheckNetWorkUtil.instance.online).toBe(false);
-    const listener = NetInfo.addEventListener.mock.calls.at(-1)?.[0] as (s: { type: string }) => void;
-    listener({ type: 'vpn' });
+    await new Promise((r) => setTimeout(r, 0));
+    netInfoNative.change({ type: 'vpn', connected: true });
     expect(CheckNetWorkUtil.instance.online).toBe(false);
-    listener({ type: 'cellular' });
+    netInfoNative.change({ type: 'cellular', connected: true });
     expect(CheckNetWorkUtil.instance.online).toBe(true);
   });
 });

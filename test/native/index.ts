@@ -8,6 +8,7 @@ import { NativeVideoPlayerDouble, videoModule } from './expo_video';
 import { NativeModules } from 'react-native';
 
 import { installNativeModule } from './native_modules';
+import { netInfoNative } from './netinfo_native';
 import { webViewModule } from './react_native_webview_module';
 
 /** The native modules replaced for every test, as the libraries find them on a phone. */
@@ -29,10 +30,13 @@ installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
 installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
 installNativeModule('AudioStudio', NativeDoubles.audioStudio);
 installNativeModule('ExpoVideo', videoModule);
-// A bridge module: React Native finds it among its NativeModules.
+// Bridge modules: React Native finds them among its NativeModules.
 NativeModules.RNCWebViewModule = webViewModule;
+// jest-expo keeps a stand-in of its own there behind a getter.
+Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, enumerable: true, value: netInfoNative });
 
 export function resetNativeDoubles(): void {
   NativeVideoPlayerDouble.created = [];
+  netInfoNative.reset();
   for (const d of Object.values(NativeDoubles)) d.reset();
 }
