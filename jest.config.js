@@ -6,7 +6,7 @@ process.env.TZ = process.env.JEST_TZ || 'Asia/Shanghai';
 const expoPreset = require('jest-expo/jest-preset');
 
 // ESM-only packages must be transformed, or Jest stops at their import lines.
-const esmPackages = ['@noble', 'micro-rsa-dsa-dh', 'pinyin-pro', 'mitt', 'react-native-toast-message', '@shopify/flash-list'];
+const esmPackages = ['@noble', 'micro-rsa-dsa-dh', 'pinyin-pro', 'mitt', '@shopify/flash-list'];
 
 module.exports = {
   preset: 'jest-expo',

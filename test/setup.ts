@@ -3,7 +3,6 @@
 // First: the native modules must be in place before any library reaches for them.
 import { resetNativeDoubles } from './native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
 import { SharedImageCache } from '../src/platform/image_cache/shared_image_cache';
@@ -29,7 +28,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(200, 100)),
   };
 });
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // Android's back key: listeners are asked newest first until one returns true;
 // the iOS preset's BackHandler would swallow every press.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
