@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore, KVStore } from './platform/kv_store';
-import { amountToText, AppUnit, BriskJudge, BriskShared, FormatError } from './tool_tool';
+import { AppUnit, BriskJudge, BriskShared, FormatError, shownAmountText } from './tool_tool';
 import { PlatformSwitch } from './tools/platform_switch';
 
 describe('AppUnit.changeToInt', () => {
@@ -89,6 +89,11 @@ describe('text forms', () => {
     [-0, '-0.0'],
     [12.5, '12.5'],
     [0.1 + 0.2, '0.30000000000000004'],
+    // Amounts that leave the app keep every digit the double has.
+    [100000000000.55, '100000000000.55'],
+    [1234567890.123, '1234567890.123'],
+    [0.123456789012345, '0.123456789012345'],
+    [(33.3 + 5) * 3, '114.89999999999999'],
     [1e21, '1e+21'],
     [123456789012345680000, '123456789012345680000.0'],
     [0.000001, '0.000001'],
@@ -102,23 +107,25 @@ describe('text forms', () => {
   });
 });
 
-describe('amounts and percentages', () => {
+describe('amounts and percentages as shown', () => {
   it.each([
-    ['three tickets of 33.3 with their fee', (33.3 + 5) * 3, '114.9'],
-    ['a rate of 0.07 in per cent', 0.07 * 100, '7.0'],
     ['0.1 and 0.2', 0.1 + 0.2, '0.3'],
+    ['three tickets of 33.3', 33.3 * 3, '99.9'],
+    ['three tickets of 33.3 with their fee', (33.3 + 5) * 3, '114.9'],
+    ['a third keeps fifteen digits', 100 / 3, '33.3333333333333'],
+    ['an amount of fifteen digits stays', 123456789012.55, '123456789012.55'],
+    ['the sixteenth digit goes', 1234567890123.456, '1234567890123.46'],
+    ['a rate of 0.07 in per cent', 0.07 * 100, '7.0'],
     ['a whole total keeps its .0', 210, '210.0'],
-    ['a whole rate', 0.05 * 100, '5.0'],
     ['nothing', 0, '0.0'],
-    ['a fraction of twelve digits stays', 1234567.89012, '1234567.89012'],
-    ['the thirteenth digit goes', 1234567.890123, '1234567.89012'],
+    ['minus nothing', -0, '0.0'],
     ['a very small amount', 0.0000001, '1e-7'],
     ['a very large amount', 1e21, '1e+21'],
     ['a negative residue', -((33.3 + 5) * 3), '-114.9'],
     ['NaN', NaN, 'NaN'],
     ['Infinity', Infinity, 'Infinity'],
   ])('%s: %p reads %p', (_n, value, out) => {
-    expect(amountToText(value)).toBe(out);
+    expect(shownAmountText(value)).toBe(out);
   });
 });
 

@@ -41,9 +41,11 @@ export function parseDoubleText(text: string): number {
 }
 
 /**
- * Text form of a value that is a double by its meaning: the shortest text that reads
- * back as the same double, with ".0" on whole numbers (2.0), exponent form at 1e21
- * and below 1e-6 (the same thresholds JavaScript uses).
+ * Exact text of a value that is a double by its meaning: the shortest text that
+ * reads back as the same double, with ".0" on whole numbers (2.0), exponent form
+ * at 1e21 and below 1e-6 (the same thresholds JavaScript uses). This is the form
+ * of every such value that leaves the app (a record's payout, an order's price,
+ * coordinates): the service may check it against its own figures.
  */
 export function doubleToText(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
@@ -54,20 +56,23 @@ export function doubleToText(n: number): string {
   return /[.eE]/.test(s) ? s : s + '.0';
 }
 
-/** Significant digits an amount or a percentage keeps: far beyond any price, short of a double's residue. */
-const AMOUNT_DIGITS = 12;
+/**
+ * Significant digits a shown amount or percentage keeps: the digits a double
+ * holds of any decimal, so only the residue of binary arithmetic goes.
+ */
+const SHOWN_DIGITS = 15;
 
 /**
- * Text form of an amount of money or a percentage: the double rounded to 12
- * significant digits, then written as `doubleToText` does. Sums and products
- * of decimal prices leave a residue in the last digits of a double
- * (33.3 × 3 is 114.89999999999999, 0.07 × 100 is 7.000000000000001) that no
- * traveller should see or be charged; whole values keep ".0". Coordinates and
- * other numbers keep their full form through `doubleToText`.
+ * Text of an amount of money or a percentage as the user reads it: the double
+ * rounded to 15 significant digits, then written as `doubleToText` does. Sums
+ * and products of decimal prices leave a residue in the last digits of a double
+ * (33.3 × 3 is 99.89999999999999, 0.07 × 100 is 7.000000000000001) that no
+ * traveller should see; whole values keep ".0". Never use it for a value that is
+ * sent or stored: that is `doubleToText`'s job.
  */
-export function amountToText(n: number): string {
+export function shownAmountText(n: number): string {
   if (!Number.isFinite(n)) return doubleToText(n);
-  return doubleToText(Number(n.toPrecision(AMOUNT_DIGITS)));
+  return doubleToText(Number(n.toPrecision(SHOWN_DIGITS)));
 }
 
 const INT64_LIMIT = 2 ** 63;

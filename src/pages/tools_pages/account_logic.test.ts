@@ -142,6 +142,9 @@ describe('the record amount', () => {
     { typed: '.5', result: { ok: true, payout: '0.5' } },
     { typed: '0.01', result: { ok: true, payout: '0.01' } },
     { typed: '5.', result: { ok: true, payout: '5.0' } },
+    { typed: '100000000000.55', result: { ok: true, payout: '100000000000.55' } },
+    { typed: '1234567890.123', result: { ok: true, payout: '1234567890.123' } },
+    { typed: '0.123456789012345', result: { ok: true, payout: '0.123456789012345' } },
   ])('"$typed"', ({ typed, result }) => {
     expect(checkAmount(typed)).toEqual(result);
   });

@@ -1,5 +1,5 @@
 /** The account book's pure parts: reading replies, totals, date texts, amounts and the chart's slices. */
-import { amountToText, parseDoubleText } from '../../tool_tool';
+import { doubleToText, parseDoubleText, shownAmountText } from '../../tool_tool';
 import type { JsonMap } from '../../tools/reply_values';
 
 /** A book's id as the page compares and sends it: numbers and texts alike as text. */
@@ -32,17 +32,17 @@ export function getTotle(records: readonly JsonMap[]): number {
   return sum;
 }
 
-/** The total card's figure: the sum of the payouts as an amount. */
+/** The total card's figure: the sum of the payouts, shown as an amount (0.1 and 0.2 read 0.3). */
 export function getTotleText(records: readonly JsonMap[]): string {
-  return amountToText(getTotle(records));
+  return shownAmountText(getTotle(records));
 }
 
 /** An amount or a percentage of the service, as it is shown: 30 as "30.0". */
 export function amountText(v: unknown): string {
-  if (typeof v === 'number') return amountToText(v);
+  if (typeof v === 'number') return shownAmountText(v);
   if (typeof v === 'string') {
     const n = finiteOf(v);
-    return n === null ? '' : amountToText(n);
+    return n === null ? '' : shownAmountText(n);
   }
   return '';
 }
@@ -175,5 +175,6 @@ export function checkAmount(text: string): AmountCheck {
   const n = /^(\d+\.?\d*|\.\d+)$/.test(text) ? finiteOf(text) : null;
   if (n === null) return { ok: false, message: '请输入正确的金额' };
   if (n <= 0) return { ok: false, message: '金额必须大于0' };
-  return { ok: true, payout: amountToText(n) };
+  // The exact double typed, not a rounded one: 100000000000.55 stays 100000000000.55.
+  return { ok: true, payout: doubleToText(n) };
 }

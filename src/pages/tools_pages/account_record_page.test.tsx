@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Path } from 'react-native-svg';
 
 import { tools } from '../../../standin/routes/50_tools';
 import { sessions } from '../../../standin/state';
+import { queryPairs } from '../../dao/testing/query_pairs';
 import { UserManager } from '../../manager/user_manager';
 import { UserEntity } from '../../model/user_entity';
 import { setUpStandinNet } from '../../qvt_net/testing/standin_net';
@@ -64,6 +65,24 @@ describe('the record entry', () => {
     fireEvent.press(screen.getByTestId('record.confirm'));
     await waitFor(() => expect(pop).toHaveBeenCalledWith(null, 1));
     expect(tools.records.at(-1)).toMatchObject({ bookId: 'b1', payout: '12.5', type: '交通出行' });
+  });
+
+  it.each([
+    { name: 'twelve digits and two decimals', keys: '100000000000.55', payout: '100000000000.55' },
+    { name: 'ten digits and three decimals', keys: '1234567890.123', payout: '1234567890.123' },
+    { name: 'fifteen decimals', keys: '0.123456789012345', payout: '0.123456789012345' },
+    { name: 'sixteen digits, more than an amount shows', keys: '12345678901234.56', payout: '12345678901234.56' },
+    { name: 'digits beyond a double: the double it reads as', keys: '1.00000000000000001', payout: '1.0' },
+    { name: 'a whole amount', keys: '12', payout: '12.0' },
+  ])('$name typed goes out as $payout', async ({ keys, payout }) => {
+    mount();
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('record.amount'));
+    await user.type(screen.getByTestId('record.amount'), keys);
+    fireEvent.press(screen.getByTestId('record.confirm'));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(null, 1));
+    expect(recordsSent().map((l) => Object.fromEntries(queryPairs(l.rawQuery))['payout'])).toEqual([payout]);
+    expect(tools.records.at(-1)).toMatchObject({ bookId: 'b1', payout });
   });
 
   it('an added category sits before 添加, is selected and named; the next entry starts with the built-in ones', async () => {

@@ -32,8 +32,8 @@ const received = (path: string) => net.standin.log.filter((r) => r.path === path
 const asMap = (pairs: [string, string | null][]) => Object.fromEntries(pairs);
 
 /** The login page with these texts, "订票" pressed: the order page on top. */
-async function toOrder(seatIndex = 0, account = ACCOUNT, password = PASSWORD): Promise<PageStack> {
-  const stack = installPageStack(<TrainUserpasswordPage train={PLAN_TRAIN} seatIndex={seatIndex} />);
+async function toOrder(seatIndex = 0, account = ACCOUNT, password = PASSWORD, train = PLAN_TRAIN): Promise<PageStack> {
+  const stack = installPageStack(<TrainUserpasswordPage train={train} seatIndex={seatIndex} />);
   render(<StackHost stack={stack} />);
   fireEvent.changeText(await onTop('trainLogin.user'), account);
   fireEvent.changeText(top().getByTestId('trainLogin.password'), password);
@@ -138,6 +138,19 @@ describe('the order', () => {
       { id: 'p1', name: '林晓舟', cardNo: '440300199001011234', mobile: '13800138000', cardType: 1, seatType: 'O', ticketType: 1 },
       { id: 'p2', name: '林小满', cardNo: '440300201505051234', mobile: '13800138001', cardType: 1, seatType: 'O', ticketType: 2 },
     ]);
+  });
+
+  it('shows the total without its residue and sends it exactly, as the service sums it', async () => {
+    planner.rail.get(ACCOUNT)!.passengers.push({ id: 'p3', name: '林一一', cardNo: '440300201808081234', mobile: '13800138002', cardType: 1, passengerType: 2 });
+    const train = { ...PLAN_TRAIN, Seats: [{ seatTypeName: '二等座', leftTicketNum: 21, ticketPrice: 33.3, seatType: 'O' }] };
+    await toOrder(0, ACCOUNT, PASSWORD, train);
+    await choose([0, 1, 2]);
+    // (33.3 + 5.0) × 3 is 114.89999999999999 as a double.
+    expect(top().getByTestId('trainOrder.total')).toHaveTextContent('¥114.9');
+    fireEvent.press(top().getByTestId('trainOrder.book'));
+    await waitFor(() => expect(planner.orders).toHaveLength(1));
+    expect(asMap(received('/api/train_ticket/create_order')[0]!)).toMatchObject({ price: '114.89999999999999' });
+    expect(planner.orders[0]).toMatchObject({ price: '114.89999999999999' });
   });
 
   it('a removed passenger leaves the total; a refused order can be sent again', async () => {

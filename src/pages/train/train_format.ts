@@ -1,4 +1,4 @@
-import { amountToText } from '../../tool_tool';
+import { shownAmountText } from '../../tool_tool';
 import { mapsOf, shownText } from '../../tools/reply_values';
 
 /** A train, seat, station or passenger entry as the service sends it. */
@@ -22,7 +22,7 @@ export function priceValue(v: unknown): number {
 
 /** A price after "¥": a number with ".0" when whole, a text as it came. */
 export function priceText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return amountToText(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return shownAmountText(v);
   return typeof v === 'string' ? v : '';
 }
 

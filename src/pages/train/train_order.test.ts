@@ -1,15 +1,16 @@
-import { orderPassengerEntry, orderTotal, passengersParam, totalText } from './train_order';
+import { orderPassengerEntry, orderTotal, passengersParam, priceParam, totalText } from './train_order';
 
 describe('the order total', () => {
   it.each([
-    ['ticket 100, two passengers', 100, 2, '210.0'],
-    ['no passengers', 936.5, 0, '0.0'],
-    ['a price that adds up inexactly, without the residue', 33.3, 3, '114.9'],
-    ['a fraction', 936.5, 2, '1883.0'],
-    ['a price sent as a number text', '100', 1, '105.0'],
-    ['a price that is no number', '面议', 2, '10.0'],
-  ])('%s', (_name, price, count, text) => {
-    expect(totalText(orderTotal(price, count))).toBe(text);
+    ['ticket 100, two passengers', 100, 2, '210.0', '210.0'],
+    ['no passengers', 936.5, 0, '0.0', '0.0'],
+    ['a price that adds up inexactly: shown without the residue, sent with it', 33.3, 3, '114.9', '114.89999999999999'],
+    ['a fraction', 936.5, 2, '1883.0', '1883.0'],
+    ['a price sent as a number text', '100', 1, '105.0', '105.0'],
+    ['a price that is no number', '面议', 2, '10.0', '10.0'],
+  ])('%s', (_name, price, count, shown, sent) => {
+    expect(totalText(orderTotal(price, count))).toBe(shown);
+    expect(priceParam(orderTotal(price, count))).toBe(sent);
   });
 });
 

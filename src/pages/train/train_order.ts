@@ -1,4 +1,4 @@
-import { amountToText } from '../../tool_tool';
+import { doubleToText, shownAmountText } from '../../tool_tool';
 import { priceValue, type Entry } from './train_format';
 
 /** The service's fee on every ticket, in yuan. */
@@ -9,8 +9,11 @@ export function orderTotal(ticketPrice: unknown, passengerCount: number): number
   return (priceValue(ticketPrice) + FEE_PER_TICKET) * passengerCount;
 }
 
-/** The total as shown after "¥" and sent as the order's "price". */
-export const totalText = (total: number): string => amountToText(total);
+/** The total as shown after "¥": 114.9 for three tickets of 33.3. */
+export const totalText = (total: number): string => shownAmountText(total);
+
+/** The order's "price": the total's exact text (114.89999999999999), which the service may check against its own sum. */
+export const priceParam = (total: number): string => doubleToText(total);
 
 /**
  * What the order sends for one passenger: the record with all its keys in

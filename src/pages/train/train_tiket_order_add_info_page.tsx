@@ -19,7 +19,7 @@ import { accepted } from './booking_request';
 import { OneAtATime } from './one_at_a_time';
 import { PassengerLines } from './passenger_lines';
 import { monthDay, seatsOf, type Entry } from './train_format';
-import { orderTotal, passengersParam, totalText } from './train_order';
+import { orderTotal, passengersParam, priceParam, totalText } from './train_order';
 
 const TrainTiketOrderSelectPersonPage = lazyPage(() =>
   import('./train_tiket_order_select_person_page').then((m) => m.TrainTiketOrderSelectPersonPage),
@@ -69,7 +69,7 @@ export function TrainTiketOrderAddInfoPage(props: { train: Entry; seatIndex: num
             shownText(train.fromStation),
             passengersParam(passengers, seat.seatType),
             credentials.password,
-            totalText(total),
+            priceParam(total),
             shownText(train.toDateTime),
             shownText(train.toStation),
             trainCode,

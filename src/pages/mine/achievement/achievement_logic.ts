@@ -1,9 +1,9 @@
-import { amountToText, AppUnit, BriskJudge } from '../../../tool_tool';
+import { AppUnit, BriskJudge, shownAmountText } from '../../../tool_tool';
 import { isJsonMap, mapAt } from '../../../tools/reply_values';
 
 /** A commission rate as a percentage: 0.05 is "5.0%", 0.07 is "7.0%". */
 export function rateText(ratio: unknown): string {
-  return amountToText(BriskJudge.getDouble(ratio) * 100) + '%';
+  return shownAmountText(BriskJudge.getDouble(ratio) * 100) + '%';
 }
 
 /** The first 10 characters (the date of "2024-03-01 12:00:00"), or all of a shorter text. */
