@@ -98,7 +98,11 @@ export function jsonTextList(text: string | null | undefined): string[] {
   return decoded.filter((t): t is string => typeof t === 'string');
 }
 
-/** What an amount field keeps of the typed text: ASCII digits and points only. */
+/**
+ * What an amount field keeps of the typed text: ASCII digits and points only.
+ * A comma is a point: the decimal pad of a phone set to a region that writes
+ * 12,5 offers "," in place of ".", and dropping it would make 12,5 read 125.
+ */
 export function amountFilter(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '');
+  return typed.replace(/,/g, '.').replace(/[^0-9.]/g, '');
 }

@@ -74,6 +74,8 @@ describe('the record entry', () => {
     { name: 'sixteen digits, more than an amount shows', keys: '12345678901234.56', payout: '12345678901234.56' },
     { name: 'digits beyond a double: the double it reads as', keys: '1.00000000000000001', payout: '1.0' },
     { name: 'a whole amount', keys: '12', payout: '12.0' },
+    { name: 'a decimal comma', keys: '12,5', payout: '12.5' },
+    { name: 'a decimal comma before cents', keys: '0,01', payout: '0.01' },
   ])('$name typed goes out as $payout', async ({ keys, payout }) => {
     mount();
     const user = userEvent.setup();

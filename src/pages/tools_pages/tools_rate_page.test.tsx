@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
@@ -79,7 +79,10 @@ describe('the amount filter', () => {
     { name: 'full-width digits are not 0 to 9', typed: '１２3', kept: '3' },
     { name: 'a full-width point is dropped', typed: '1。5', kept: '15' },
     { name: 'Chinese numerals are dropped', typed: '一百20元', kept: '20' },
-    { name: 'blanks and commas are dropped', typed: ' 1,000 ', kept: '1000' },
+    { name: 'blanks are dropped', typed: ' 1000 ', kept: '1000' },
+    { name: 'a comma is the point', typed: '12,5', kept: '12.5' },
+    { name: 'a comma and a point are two points', typed: '1,2.5', kept: '1.2.5' },
+    { name: 'a comma among dropped characters', typed: '€ 3,50', kept: '3.50' },
   ])('$name', ({ typed, kept }) => {
     expect(amountFilter(typed)).toBe(kept);
   });
@@ -104,6 +107,19 @@ describe('the exchange-rate page', () => {
     expect(field(0)).toHaveProp('value', '10.5.');
     await press('rate.compute');
     expect(rate).toHaveBeenLastCalledWith('人民币', '美元', '10.5.');
+  });
+
+  it.each([
+    { name: 'a comma typed on the decimal pad is the point', keys: '12,5', shown: '12.5' },
+    { name: 'a comma after a point is a second point, as a second point is', keys: '1.2,5', shown: '1.2.5' },
+  ])('$name', async ({ keys, shown }) => {
+    await mount();
+    const user = userEvent.setup();
+    await user.clear(field(0));
+    await user.type(field(0), keys);
+    expect(field(0)).toHaveProp('value', shown);
+    await press('rate.compute');
+    expect(rate).toHaveBeenLastCalledWith('人民币', '美元', shown);
   });
 
   it('a cleared amount sends nothing on 换算 and keeps the last result', async () => {
