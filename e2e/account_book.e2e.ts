@@ -62,7 +62,8 @@ describe('travel account book', () => {
       await page.getByTestId('bookEdit.page').waitFor({ state: 'detached' });
       await page.getByTestId('account.book.name').getByText('东京五日游').waitFor();
 
-      for (const [amount, tile] of [['128.5', 0], ['300', 6]] as const) {
+      // 128,5 as a decimal pad set to a region that writes a decimal comma types it.
+      for (const [amount, tile] of [['128,5', 0], ['300', 6]] as const) {
         await page.getByTestId('account.add').click();
         await page.getByTestId('record.page').waitFor();
         await page.getByTestId('record.amount').fill(amount);
