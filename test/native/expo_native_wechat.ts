@@ -1,6 +1,9 @@
 import { codedError, NativeEvents } from './native_modules';
 
-/** What reached WeChat's SDK (`sendReq` / `WXApi.send`): a web page, or a mini-program launch. */
+/**
+ * What reached WeChat's SDK (`sendReq` / `WXApi.send`): a web page, with the
+ * cover address it was handed when the thumbnail was attached, or a mini-program launch.
+ */
 export type SentToWeChat =
   | { kind: 'webpage'; webpageUrl: string; title: string; description: string; scene: number; thumb: string | null }
   | { kind: 'launchMiniProgram'; userName: string; path: string; miniProgramType: number };
