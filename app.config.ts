@@ -22,7 +22,9 @@ function universalLinkHost(link: string): string {
     return '';
   }
 }
-const wxLinkHost = universalLinkHost(wxUniversalLink);
+// Only a link the build was given is claimed: the stand-in default is no domain
+// Apple could check, and a claimed domain needs the capability on the app id.
+const wxLinkHost = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK ? universalLinkHost(wxUniversalLink) : '';
 
 // What each permission is for, as the phone asks the user for it.
 const CAMERA_PURPOSE = '拍摄头像、动态图片和要翻译的图片时需要使用相机';
@@ -53,8 +55,10 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.velakestrel.app',
     supportsTablet: false,
-    associatedDomains: wxLinkHost ? [`applinks:${wxLinkHost}`] : [],
+    associatedDomains: wxLinkHost ? [`applinks:${wxLinkHost}`] : undefined,
     infoPlist: {
+      // Expo's portrait also allows portrait upside-down; the app is drawn for one way up.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // Setting the URL types here replaces the ones Expo makes from `scheme`,
       // so the app's own deep-link scheme is listed beside WeChat's.
       CFBundleURLTypes: [

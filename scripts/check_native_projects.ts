@@ -1,9 +1,11 @@
 /**
  * Generates the Android and iOS projects with `expo prebuild` in a temporary
  * copy of the project and checks what a phone build needs (permissions, purpose
- * strings, WeChat's entries, the map key, the recorder's components). Prebuild
- * only writes files: no Android SDK or Xcode is needed. Exits 1 with one line
- * per missing or extra entry.
+ * strings, WeChat's entries, the map key, the recorder's components, portrait
+ * only), once with WeChat's universal link set and once without (no domain
+ * claimed), and that the installed WeChat library carries its kept patch.
+ * Prebuild only writes files: no Android SDK or Xcode is needed. Exits 1 with
+ * one line per missing or extra entry.
  *
  *   npx tsx scripts/check_native_projects.ts
  */
@@ -12,9 +14,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { PlistObject } from '@expo/plist';
+
 import {
   checkAndroid,
+  checkAssociatedDomains,
   checkIos,
+  checkWeChatPatch,
   libraryManifestPaths,
   parseManifest,
   parsePlist,
@@ -42,6 +48,44 @@ function copyProject(to: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
+// The environment of every Expo command on these machines.
+const EXPO_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
+
+/** Copies the project to `work` and runs prebuild there with `env`; false (and prebuild's output) when it fails. */
+function prebuild(work: string, env: Record<string, string>): boolean {
+  copyProject(work);
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, ...EXPO_ENV, ...env },
+  });
+  if (run.status === 0) return true;
+  console.error(run.stdout, run.stderr);
+  console.error('native projects: expo prebuild failed');
+  return false;
+}
+
+/** The iOS app's folder under ios/ (the one holding Info.plist) and its entitlements. */
+function iosApp(work: string): { dir: string; entitlements: PlistObject } | null {
+  const name = fs.readdirSync(path.join(work, 'ios')).find((d) => fs.existsSync(path.join(work, 'ios', d, 'Info.plist')));
+  if (!name) return null;
+  const dir = path.join(work, 'ios', name);
+  const file = fs.readdirSync(dir).find((f) => f.endsWith('.entitlements'));
+  return { dir, entitlements: file ? parsePlist(fs.readFileSync(path.join(dir, file), 'utf8')) : {} };
+}
+
+/** A file of the installed expo-native-wechat, as `npm ci` and its postinstall patch left it. */
+function installedWeChatFile(file: string): string | null {
+  const p = path.join(ROOT, 'node_modules', 'expo-native-wechat', file);
+  return fs.existsSync(p) ? fs.readFileSync(p, 'utf8') : null;
+}
+
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
@@ -52,54 +96,42 @@ function filesUnder(dir: string): string[] {
 
 async function main(): Promise<number> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-projects-'));
+  // A second build with no universal link set, as a fresh clone builds: it claims no domain.
+  const plain = fs.mkdtempSync(path.join(os.tmpdir(), 'native-projects-plain-'));
   try {
-    copyProject(work);
-    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: work,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_PUBLIC_WX_APP_ID: SETTINGS.wxAppId,
-        EXPO_PUBLIC_WX_UNIVERSAL_LINK: `https://${SETTINGS.wxLinkHost}/app/`,
-        EXPO_PUBLIC_ANDROID_MAPS_KEY: SETTINGS.androidMapsKey,
-      },
+    const built = prebuild(work, {
+      EXPO_PUBLIC_WX_APP_ID: SETTINGS.wxAppId,
+      EXPO_PUBLIC_WX_UNIVERSAL_LINK: `https://${SETTINGS.wxLinkHost}/app/`,
+      EXPO_PUBLIC_ANDROID_MAPS_KEY: SETTINGS.androidMapsKey,
     });
-    if (run.status !== 0) {
-      console.error(run.stdout, run.stderr);
-      console.error('native projects: expo prebuild failed');
-      return 1;
-    }
+    if (!built || !prebuild(plain, { EXPO_PUBLIC_WX_UNIVERSAL_LINK: '' })) return 1;
     const read = (...p: string[]) => fs.readFileSync(path.join(work, ...p), 'utf8');
     const manifest = await parseManifest(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
     const libraries = await Promise.all(
       libraryManifestPaths(work).map(async (p) => parseManifest(fs.readFileSync(p, 'utf8'))),
     );
     const java = filesUnder(path.join(work, 'android', 'app', 'src', 'main', 'java'));
-    const iosApp = fs
-      .readdirSync(path.join(work, 'ios'))
-      .find((d) => fs.existsSync(path.join(work, 'ios', d, 'Info.plist')));
-    if (!iosApp) {
+    const ios = iosApp(work);
+    const plainIos = iosApp(plain);
+    if (!ios || !plainIos) {
       console.error('native projects: no Info.plist under ios/');
       return 1;
     }
-    const info = parsePlist(read('ios', iosApp, 'Info.plist'));
-    const entitlementsFile = fs.readdirSync(path.join(work, 'ios', iosApp)).find((f) => f.endsWith('.entitlements'));
-    const entitlements = entitlementsFile ? parsePlist(read('ios', iosApp, entitlementsFile)) : {};
+    const info = parsePlist(fs.readFileSync(path.join(ios.dir, 'Info.plist'), 'utf8'));
+    const entitlements = ios.entitlements;
 
     const problems = [
       ...checkAndroid(manifest, libraries, SETTINGS, java),
       ...checkIos(info, entitlements, SETTINGS),
+      ...checkAssociatedDomains(plainIos.entitlements, null).map((p) => `${p} (no universal link set)`),
+      ...checkWeChatPatch(installedWeChatFile),
     ];
     for (const p of problems) console.error(`native projects: ${p}`);
     if (problems.length === 0) console.log(`native projects: Android and iOS entries as needed (${libraries.length} library manifests merged)`);
     return problems.length === 0 ? 0 : 1;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(plain, { recursive: true, force: true });
   }
 }
 

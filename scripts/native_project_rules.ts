@@ -59,13 +59,60 @@ export const RECORDER_COMPONENTS = {
   receiver: 'net.siteed.audiostudio.RecordingActionReceiver',
 };
 
+const WECHAT_ANDROID = 'android/src/main/java/expo/modules/nativewechat/';
+
+/**
+ * What the kept patch (patches/expo-native-wechat+0.2.0.patch) makes of the
+ * installed expo-native-wechat, by file: lines it puts in and faulty ones it
+ * takes out. A fresh install without the patch fails on every file.
+ */
+export const WECHAT_PATCH: readonly { file: string; has: readonly string[]; lacks: readonly string[] }[] = [
+  {
+    file: `${WECHAT_ANDROID}ExpoNativeWechatModule.kt`,
+    has: [
+      'ContextCompat.registerReceiver(reactContext, object : BroadcastReceiver() {',
+      '}, IntentFilter(REDIRECT_INTENT_ACTION), ContextCompat.RECEIVER_NOT_EXPORTED)',
+      '(intent.extras?.get("intent") as? Intent)?.let { handleIntent(it) }',
+      'onCoverDownloaded(ExpoNativeWechatUtils.decodeLocalBitmap(reactContext, coverUrl))',
+    ],
+    lacks: ['Context.RECEIVER_EXPORTED', 'intent.extras!!'],
+  },
+  { file: `${WECHAT_ANDROID}ExpoNativeWechatUtils.kt`, has: ['fun decodeLocalBitmap(context: Context, src: String): Bitmap? {'], lacks: [] },
+  {
+    file: 'ios/ExpoNativeWechatModule.swift',
+    has: [
+      'if let coverUrl = params.coverUrl, let url = ExpoWechatUtils.coverURL(coverUrl) {',
+      'if let imgData = data, let image = UIImage(data: imgData) {',
+    ],
+    lacks: [],
+  },
+  { file: 'ios/ExpoWechatUtils.swift', has: ['static func coverURL(_ address: String) -> URL? {'], lacks: [] },
+  {
+    file: 'app.plugin.js',
+    has: ['intentToBroadcast.setPackage(getPackageName());'],
+    lacks: ["'WXPayEntryActivity.java'", '".wxapi.WXPayEntryActivity"'],
+  },
+];
+
+/** Problems of the installed expo-native-wechat: `read` gives a file of the package, or null when it is not there. */
+export function checkWeChatPatch(read: (file: string) => string | null): string[] {
+  return WECHAT_PATCH.flatMap(({ file, has, lacks }) => {
+    const text = read(file);
+    if (text === null) return [`WeChat patch: ${file} is not installed`];
+    return [
+      ...has.filter((line) => !text.includes(line)).map((line) => `WeChat patch: ${file} lacks ${line}`),
+      ...lacks.filter((line) => text.includes(line)).map((line) => `WeChat patch: ${file} still has ${line}`),
+    ];
+  });
+}
+
 /** The settings a check run builds with, so the generated files can be compared with them. */
 export interface BuildSettings {
   androidPackage: string;
   deepLinkScheme: string;
   wxAppId: string;
-  /** The host of WeChat's universal link, which the iOS app must claim. */
-  wxLinkHost: string;
+  /** The host of WeChat's universal link, which the iOS app must claim; null for a build not given one. */
+  wxLinkHost: string | null;
   androidMapsKey: string;
 }
 
@@ -122,13 +169,17 @@ export function checkAndroid(
   const activities = children(app, 'activity');
   const activity = (name: string) => activities.find((a) => nameOf(a) === name || nameOf(a) === `${settings.androidPackage}${name}`);
   // WeChat answers by starting <package>.wxapi.WXEntryActivity: it must exist, be exported and be compiled.
-  for (const name of ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']) {
-    const a = activity(name);
-    if (!a) problems.push(`Android activity: missing ${name}`);
-    else if (attr(a, 'android:exported') !== 'true') problems.push(`Android activity: ${name} is not exported`);
-    const source = `${settings.androidPackage.replaceAll('.', '/')}/wxapi/${name.split('.').pop()}.java`;
-    if (!javaSources.includes(source)) problems.push(`Android source: missing ${source}`);
-  }
+  const wxapi = `${settings.androidPackage.replaceAll('.', '/')}/wxapi/`;
+  const entry = activity('.wxapi.WXEntryActivity');
+  if (!entry) problems.push('Android activity: missing .wxapi.WXEntryActivity');
+  else if (attr(entry, 'android:exported') !== 'true') problems.push('Android activity: .wxapi.WXEntryActivity is not exported');
+  if (!javaSources.includes(`${wxapi}WXEntryActivity.java`)) problems.push(`Android source: missing ${wxapi}WXEntryActivity.java`);
+  // The app has no payment: an exported pay activity would only forward outside intents into it.
+  const pay = [manifest, ...libraries]
+    .flatMap((m) => children(children(m, 'application')[0], 'activity'))
+    .filter((a) => !removed(a) && nameOf(a).endsWith('.wxapi.WXPayEntryActivity'));
+  if (pay.length > 0) problems.push('Android activity: extra .wxapi.WXPayEntryActivity');
+  if (javaSources.includes(`${wxapi}WXPayEntryActivity.java`)) problems.push(`Android source: extra ${wxapi}WXPayEntryActivity.java`);
 
   const main = activity('.MainActivity');
   const schemes = children(main, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
@@ -183,9 +234,23 @@ export function checkIos(info: PlistObject, entitlements: PlistObject, settings:
   // No background location, audio or processing: the app works only while it is open.
   problems.push(...compareSets('iOS UIBackgroundModes', [], strings(info.UIBackgroundModes)));
 
-  const domains = strings(entitlements['com.apple.developer.associated-domains']);
-  problems.push(...compareSets('iOS associated domain', [`applinks:${settings.wxLinkHost}`], domains));
+  // Portrait only, upside-down included: the app is drawn for one way up.
+  for (const key of Object.keys(info).filter((k) => k.startsWith('UISupportedInterfaceOrientations'))) {
+    problems.push(...compareSets(`iOS ${key}`, ['UIInterfaceOrientationPortrait'], strings(info[key])));
+  }
+  if (!('UISupportedInterfaceOrientations' in info)) problems.push('iOS UISupportedInterfaceOrientations: missing');
+
+  problems.push(...checkAssociatedDomains(entitlements, settings.wxLinkHost));
   return problems;
+}
+
+/**
+ * The domains the iOS app claims: WeChat's universal link host when the build
+ * was given one, else none (the default link is no domain Apple could check).
+ */
+export function checkAssociatedDomains(entitlements: PlistObject, linkHost: string | null): string[] {
+  const domains = strings(entitlements['com.apple.developer.associated-domains']);
+  return compareSets('iOS associated domain', linkHost === null ? [] : [`applinks:${linkHost}`], domains);
 }
 
 export async function parseManifest(xml: string): Promise<XmlElement> {

@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   checkAndroid,
+  checkAssociatedDomains,
   checkIos,
+  checkWeChatPatch,
   mergedPermissions,
   parseManifest,
   parsePlist,
@@ -32,7 +37,6 @@ const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/re
       <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="velakestrel"/></intent-filter>
     </activity>
     <activity android:name=".wxapi.WXEntryActivity" android:exported="true"/>
-    <activity android:name=".wxapi.WXPayEntryActivity" android:exported="true"/>
     <receiver android:name="net.siteed.audiostudio.RecordingActionReceiver" tools:node="remove"/>
   </application>
 </manifest>`;
@@ -40,7 +44,8 @@ const LIBRARY_MANIFESTS = [
   `<manifest>${perm('CAMERA')}${perm('READ_EXTERNAL_STORAGE')}</manifest>`,
   `<manifest>${perm('ACCESS_NETWORK_STATE')}${perm('ACCESS_WIFI_STATE')}</manifest>`,
 ];
-const JAVA = ['com/velakestrel/app/MainActivity.kt', 'com/velakestrel/app/wxapi/WXEntryActivity.java', 'com/velakestrel/app/wxapi/WXPayEntryActivity.java'];
+const JAVA = ['com/velakestrel/app/MainActivity.kt', 'com/velakestrel/app/wxapi/WXEntryActivity.java'];
+const PAY_ACTIVITY = '<activity android:name=".wxapi.WXPayEntryActivity" android:exported="true"/>';
 
 const purpose = (key: string, text: string) => `<key>${key}</key><string>${text}</string>`;
 const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>
@@ -54,7 +59,9 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><
     <dict><key>CFBundleURLName</key><string>weixin</string><key>CFBundleURLSchemes</key><array><string>wx123</string></array></dict>
   </array>
   <key>UIBackgroundModes</key><array/>
+  <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>
 </dict></plist>`;
+const ORIENTATIONS = '<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>';
 const ENTITLEMENTS = `<plist version="1.0"><dict><key>com.apple.developer.associated-domains</key><array><string>applinks:links.example</string></array></dict></plist>`;
 
 async function androidProblems(app: string, libraries = LIBRARY_MANIFESTS, java = JAVA): Promise<string[]> {
@@ -77,6 +84,7 @@ describe('the Android project', () => {
     ['WeChat cannot be queried', (m: string) => m.replace('<package android:name="com.tencent.mm"/>', ''), 'Android queries: missing package com.tencent.mm (WeChat)'],
     ['the dialler cannot be queried', (m: string) => m.replace('android:scheme="tel"', 'android:scheme="sms"'), 'Android queries: missing view intent for tel:'],
     ["WeChat's answer activity is missing", (m: string) => m.replace('<activity android:name=".wxapi.WXEntryActivity" android:exported="true"/>', ''), 'Android activity: missing .wxapi.WXEntryActivity'],
+    ["WeChat's pay activity is declared", (m: string) => m.replace('</application>', `${PAY_ACTIVITY}</application>`), 'Android activity: extra .wxapi.WXPayEntryActivity'],
     ["WeChat's answer activity is not exported", (m: string) => m.replace('WXEntryActivity" android:exported="true"', 'WXEntryActivity" android:exported="false"'), 'Android activity: .wxapi.WXEntryActivity is not exported'],
     ['the deep link scheme is gone', (m: string) => m.replace('android:scheme="velakestrel"', 'android:scheme="https"'), 'Android deep link: missing scheme velakestrel'],
     ['the map key is not set', (m: string) => m.replace(/<meta-data[^>]*API_KEY[^>]*\/>/, ''), 'Android maps: meta-data com.google.android.geo.API_KEY is not maps-key'],
@@ -86,10 +94,16 @@ describe('the Android project', () => {
     expect(await androidProblems(change(APP_MANIFEST))).toEqual([message]);
   });
 
-  it("names WeChat's activity source when prebuild did not write it", async () => {
-    expect(await androidProblems(APP_MANIFEST, LIBRARY_MANIFESTS, JAVA.slice(0, 2))).toEqual([
-      'Android source: missing com/velakestrel/app/wxapi/WXPayEntryActivity.java',
-    ]);
+  it.each([
+    { name: 'prebuild did not write the answer activity', java: JAVA.slice(0, 1), message: 'Android source: missing com/velakestrel/app/wxapi/WXEntryActivity.java' },
+    { name: 'prebuild wrote the pay activity', java: [...JAVA, 'com/velakestrel/app/wxapi/WXPayEntryActivity.java'], message: 'Android source: extra com/velakestrel/app/wxapi/WXPayEntryActivity.java' },
+  ])("names WeChat's activity source when $name", async ({ java, message }) => {
+    expect(await androidProblems(APP_MANIFEST, LIBRARY_MANIFESTS, java)).toEqual([message]);
+  });
+
+  it("finds WeChat's pay activity in a library manifest", async () => {
+    const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${PAY_ACTIVITY.replace('.wxapi', 'com.velakestrel.app.wxapi')}</application></manifest>`;
+    expect(await androidProblems(APP_MANIFEST, [...LIBRARY_MANIFESTS, library])).toEqual(['Android activity: extra .wxapi.WXPayEntryActivity']);
   });
 
   it('counts a permission that only a library declares', async () => {
@@ -116,6 +130,9 @@ describe('the iOS project', () => {
     ["the WeChat app id's URL type is missing", (p: string) => p.replace('<string>wx123</string>', ''), ['iOS URL scheme: missing wx123']],
     ['the deep link URL type is missing', (p: string) => p.replace('<string>velakestrel</string>', ''), ['iOS URL scheme: missing velakestrel']],
     ['a background mode is on', (p: string) => p.replace('<array/>', '<array><string>location</string></array>'), ['iOS UIBackgroundModes: extra location']],
+    ['portrait upside-down is allowed', (p: string) => p.replace('Portrait</string>', 'Portrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string>'), ['iOS UISupportedInterfaceOrientations: extra UIInterfaceOrientationPortraitUpsideDown']],
+    ['the orientations are not given (iOS then allows landscape)', (p: string) => p.replace(ORIENTATIONS, ''), ['iOS UISupportedInterfaceOrientations: missing']],
+    ['the iPad list allows landscape', (p: string) => p.replace(ORIENTATIONS, `${ORIENTATIONS}${ORIENTATIONS.replace('Orientations<', 'Orientations~ipad<').replace('Portrait<', 'LandscapeLeft<')}`), ['iOS UISupportedInterfaceOrientations~ipad: missing UIInterfaceOrientationPortrait', 'iOS UISupportedInterfaceOrientations~ipad: extra UIInterfaceOrientationLandscapeLeft']],
   ])('fails, naming it, when %s', (_name, change, messages) => {
     expect(problems(change(INFO_PLIST))).toEqual(messages);
   });
@@ -125,5 +142,57 @@ describe('the iOS project', () => {
       'iOS associated domain: missing applinks:links.example',
       'iOS associated domain: extra applinks:other.example',
     ]);
+  });
+
+  const domains = (list: string[] | null) =>
+    parsePlist(
+      `<plist version="1.0"><dict>${list === null ? '' : `<key>com.apple.developer.associated-domains</key><array>${list.map((d) => `<string>${d}</string>`).join('')}</array>`}</dict></plist>`,
+    );
+  it.each([
+    { name: 'no link set, no domain claimed', host: null, claimed: null, messages: [] },
+    { name: 'no link set, an empty list', host: null, claimed: [], messages: [] },
+    { name: 'no link set, the default link claimed', host: null, claimed: ['applinks:127.0.0.1'], messages: ['iOS associated domain: extra applinks:127.0.0.1'] },
+    { name: 'a link set but not claimed', host: 'links.example', claimed: null, messages: ['iOS associated domain: missing applinks:links.example'] },
+  ])('associated domains: $name', ({ host, claimed, messages }) => {
+    expect(checkAssociatedDomains(domains(claimed), host)).toEqual(messages);
+  });
+});
+
+describe("WeChat's library as the kept patch leaves it", () => {
+  // The installed package, which postinstall patched.
+  const LIBRARY = path.join(__dirname, '..', 'node_modules', 'expo-native-wechat');
+  const installed = (file: string) => fs.readFileSync(path.join(LIBRARY, file), 'utf8');
+  const MODULE_KT = 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt';
+  type Change = Record<string, (text: string) => string | null>;
+  const reading = (change: Change) => (file: string) =>
+    (change[file] ?? ((t: string) => t))(installed(file));
+
+  it('passes on the installed sources', () => {
+    expect(checkWeChatPatch(reading({}))).toEqual([]);
+  });
+
+  it.each<{ name: string; change: Change; messages: string[] }>([
+    {
+      name: 'the receiver is exported again',
+      change: { [MODULE_KT]: (t: string) => t.replace('ContextCompat.RECEIVER_NOT_EXPORTED)', 'Context.RECEIVER_EXPORTED)') },
+      messages: [`WeChat patch: ${MODULE_KT} lacks }, IntentFilter(REDIRECT_INTENT_ACTION), ContextCompat.RECEIVER_NOT_EXPORTED)`, `WeChat patch: ${MODULE_KT} still has Context.RECEIVER_EXPORTED`],
+    },
+    {
+      name: 'the iOS cover check is inverted again',
+      change: { 'ios/ExpoNativeWechatModule.swift': (t: string) => t.replace('let url = ExpoWechatUtils.coverURL(coverUrl)', 'let url = URL(string: coverUrl)') },
+      messages: ['WeChat patch: ios/ExpoNativeWechatModule.swift lacks if let coverUrl = params.coverUrl, let url = ExpoWechatUtils.coverURL(coverUrl) {'],
+    },
+    {
+      name: 'the plugin adds the pay activity',
+      change: { 'app.plugin.js': (t: string) => `${t}\n// "android:name": ".wxapi.WXPayEntryActivity"` },
+      messages: ['WeChat patch: app.plugin.js still has ".wxapi.WXPayEntryActivity"'],
+    },
+    {
+      name: 'a mended file is gone',
+      change: { 'ios/ExpoWechatUtils.swift': () => null },
+      messages: ['WeChat patch: ios/ExpoWechatUtils.swift is not installed'],
+    },
+  ])('fails, naming it, when $name', ({ change, messages }) => {
+    expect(checkWeChatPatch(reading(change))).toEqual(messages);
   });
 });

@@ -31,8 +31,13 @@ export class WxApiManager {
   initShare(): void {
     const wx = WeChatService.instance;
     const s = settings();
-    wx.register(s.wxAppId, s.wxUniversalLink).catch((e: unknown) =>
-      Log.print('wechat register failed', String(e)),
+    // Not awaited: a registration that fails shows when the user next shares or
+    // opens the mini program, as the request that cannot be sent.
+    wx.register(s.wxAppId, s.wxUniversalLink).then(
+      (ok) => {
+        if (!ok) Log.print('wechat register refused');
+      },
+      (e: unknown) => Log.print('wechat register failed', String(e)),
     );
     if (this.listening) return;
     this.listening = true;
@@ -68,17 +73,19 @@ export class WxApiManager {
     }
     void (async () => {
       // The share goes ahead without WeChat: the toast is the user's only hint.
-      await this.isWeChatInstalled();
+      const installed = await this.isWeChatInstalled();
       const thumb = opts.type ? this.getWeChatImage(opts.type, opts.path ?? '') : null;
-      await WeChatService.instance.shareWebPage({
-        webpageUrl: webPage,
-        title,
-        description,
-        thumb,
-        scene: 'session',
-        compressThumb: true,
-      });
-    })().catch((e: unknown) => Log.print('wechat share failed', String(e)));
+      await this.send('share', installed, () =>
+        WeChatService.instance.shareWebPage({
+          webpageUrl: webPage,
+          title,
+          description,
+          thumb,
+          scene: 'session',
+          compressThumb: true,
+        }),
+      );
+    })();
   }
 
   /** The thumbnail named by `path`, read as a URL, an app asset or a local file. */
@@ -101,13 +108,28 @@ export class WxApiManager {
     const s = settings();
     const miniProgramType = s.apiHost2.includes('test') ? 'preview' : 'release';
     void (async () => {
-      await this.isWeChatInstalled();
-      await WeChatService.instance.launchMiniProgram({
-        userName: s.wxMiniProgramId,
-        path,
-        miniProgramType,
-      });
-    })().catch((e: unknown) => Log.print('wechat launch failed', String(e)));
+      const installed = await this.isWeChatInstalled();
+      await this.send('launch', installed, () =>
+        WeChatService.instance.launchMiniProgram({ userName: s.wxMiniProgramId, path, miniProgramType }),
+      );
+    })();
+  }
+
+  /**
+   * Hands a request to WeChat. One that never reaches it (the registration
+   * failed, the cover could not be read) has no answer to come, so it is shown
+   * as a failed share is; without WeChat the install toast has said it all.
+   */
+  private async send(what: 'share' | 'launch', installed: boolean, request: () => Promise<boolean>): Promise<void> {
+    let sent = false;
+    try {
+      sent = await request();
+    } catch (e) {
+      Log.print(`wechat ${what} failed`, String(e));
+    }
+    if (sent) return;
+    Log.print(`wechat ${what} not sent`);
+    if (installed) DialogUtils.showErrorMessage('未知错误');
   }
 
   private handleResponse(r: WeChatResponse): void {

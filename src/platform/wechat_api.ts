@@ -32,9 +32,13 @@ export interface WeChat {
   /** Registers the app; the answer tells whether WeChat accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Asks WeChat to share; the outcome arrives as a response event. */
-  shareWebPage(share: WeChatWebPageShare): Promise<void>;
-  launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<void>;
+  /**
+   * Asks WeChat to share; the outcome arrives as a response event. The answer
+   * tells whether the request reached WeChat at all.
+   */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Asks WeChat to open a mini program; the answer tells whether the request reached it. */
+  launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean>;
   /** Every response event of WeChat, for as long as the subscription lives. */
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
 }

@@ -10,6 +10,8 @@ export class FakeWeChat implements WeChat {
   shares: WeChatWebPageShare[] = [];
   launches: WeChatMiniProgramLaunch[] = [];
   installedAsks = 0;
+  /** Whether a share or a launch reaches WeChat. */
+  sends = true;
   private listeners = new Set<(r: WeChatResponse) => void>();
 
   async register(appId: string, universalLink: string): Promise<boolean> {
@@ -20,11 +22,13 @@ export class FakeWeChat implements WeChat {
     this.installedAsks += 1;
     return this.installed;
   }
-  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
     this.shares.push(share);
+    return this.sends;
   }
-  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<void> {
+  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
     this.launches.push(launch);
+    return this.sends;
   }
   addResponseListener(listener: (response: WeChatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -3,7 +3,6 @@ import * as Wechat from 'expo-native-wechat';
 import { Image } from 'react-native';
 
 import { Log } from '../tools/log';
-import { PlatformSwitch } from '../tools/platform_switch';
 import type { WeChat, WeChatResponse, WeChatThumb } from './wechat_api';
 
 /** The module's answers to requests that come back from WeChat later (shares, launches). */
@@ -51,15 +50,13 @@ export function toResponse(e: WechatNotification, lastAsked: Asked | null): WeCh
 }
 
 /**
- * The address handed to the module as the share's cover, or none. Android
- * fetches the cover with an HTTP client that takes only http(s) addresses and
- * fails the whole share on any other (a bundled picture of a release build, a
- * local file); iOS fetches the cover and then never attaches it, and crashes on
- * an address it cannot parse. So only Android gets a cover, and only a web one;
- * every other share goes without a thumbnail.
+ * The address handed to the module as the share's cover, or none. The module
+ * (as patched) reads a web address, a file address or path, and on Android the
+ * drawable name React Native gives a bundled picture in a release build (a
+ * development build gives the dev server's address; iOS a file in the app).
  */
 export function coverUrl(thumb: WeChatThumb | null): string | undefined {
-  if (!thumb || !PlatformSwitch.isAndroid) return undefined;
+  if (!thumb) return undefined;
   const uri =
     thumb.kind === 'network'
       ? thumb.url
@@ -68,7 +65,7 @@ export function coverUrl(thumb: WeChatThumb | null): string | undefined {
           ? undefined
           : Image.resolveAssetSource(thumb.asset)?.uri
         : thumb.path;
-  return uri !== undefined && /^https?:\/\//i.test(uri) ? uri : undefined;
+  return uri === '' ? undefined : uri;
 }
 
 /** WeChat on phones, through the expo-native-wechat module and its config plugin. */
@@ -93,7 +90,7 @@ export function nativeWeChat(): WeChat {
         coverUrl: coverUrl(share.thumb),
         scene: Wechat.NativeWechatShareScene.WXSceneSession,
       });
-      if (!succeeded(sent)) Log.print('wechat share not sent');
+      return succeeded(sent);
     },
     async launchMiniProgram(launch) {
       lastAsked = 'launchMiniProgram';
@@ -105,7 +102,7 @@ export function nativeWeChat(): WeChat {
             ? Wechat.NativeWechatMiniprogramType.WXMiniProgramTypePreview
             : Wechat.NativeWechatMiniprogramType.WXMiniProgramTypeRelease,
       });
-      if (!succeeded(sent)) Log.print('wechat launch not sent');
+      return succeeded(sent);
     },
     addResponseListener(listener) {
       const events = requireOptionalNativeModule<WechatEvents>('ExpoNativeWechat');

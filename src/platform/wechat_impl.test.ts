@@ -88,28 +88,66 @@ describe.each<Side>(['android', 'ios'])('WeChat on %s', (side) => {
 });
 
 describe('share thumbnails', () => {
-  // What React Native makes of the bundled launcher picture: a resource name in
+  // What React Native makes of the bundled launcher picture: a drawable name in
   // an Android release build, a file of the app bundle on iOS, an address of the
   // development server while developing.
-  const RELEASE_ANDROID = 'images_ic_launcher';
+  const RELEASE_ANDROID = 'assets_images_ic_launcher';
   const RELEASE_IOS = 'file:///var/containers/Bundle/Application/A1/app.app/assets/images/ic_launcher.png';
   const DEV_SERVER = 'http://10.0.2.2:8081/assets/assets/images/ic_launcher.png?platform=android&hash=1';
+  const ANDROID_FILE = '/data/user/0/app/cache/我的 图片.jpg';
+  const IOS_FILE = '/var/mobile/tmp/我的 图片.jpg';
 
-  it.each([
-    { name: 'a web picture on Android', side: 'android', type: ImageSourceType.network, path: 'https://img.example/a.png', thumb: 'https://img.example/a.png' },
-    { name: 'the launcher of a release build on Android', side: 'android', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: RELEASE_ANDROID, thumb: null },
-    { name: 'the launcher from the development server on Android', side: 'android', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: DEV_SERVER, thumb: DEV_SERVER },
-    { name: 'a local file on Android', side: 'android', type: ImageSourceType.file, path: '/data/user/0/app/cache/a.jpg', thumb: null },
-    { name: 'a file address on Android', side: 'android', type: ImageSourceType.file, path: 'file:///data/user/0/app/cache/a.jpg', thumb: null },
-    { name: 'a web picture on iOS', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/a.png', thumb: null },
-    { name: 'a web picture named in Chinese on iOS', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/我的 图.png', thumb: null },
-    { name: 'the launcher of a release build on iOS', side: 'ios', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: RELEASE_IOS, thumb: null },
-    { name: 'a local file named in Chinese on iOS', side: 'ios', type: ImageSourceType.file, path: '/var/mobile/tmp/我的 图片.jpg', thumb: null },
-  ] as const)('$name: the share reaches WeChat', async (row) => {
-    if ('asset' in row && row.asset) jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: row.asset, width: 48, height: 48, scale: 1 });
+  type Row = {
+    name: string;
+    side: Side;
+    type: ImageSourceType;
+    path: string;
+    asset?: string;
+    pictures?: string[];
+    thumb: string | null;
+    fetched: string[];
+  };
+  it.each<Row>([
+    { name: 'Android carries a web picture', side: 'android', type: ImageSourceType.network, path: 'https://img.example/a.png', thumb: 'https://img.example/a.png', fetched: ['https://img.example/a.png'] },
+    { name: 'Android carries the launcher of a release build', side: 'android', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: RELEASE_ANDROID, pictures: [RELEASE_ANDROID], thumb: RELEASE_ANDROID, fetched: [] },
+    { name: 'Android carries the launcher from the development server', side: 'android', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: DEV_SERVER, thumb: DEV_SERVER, fetched: [DEV_SERVER] },
+    { name: 'Android carries a local file named in Chinese', side: 'android', type: ImageSourceType.file, path: ANDROID_FILE, pictures: [ANDROID_FILE], thumb: ANDROID_FILE, fetched: [] },
+    { name: 'Android carries an encoded file address', side: 'android', type: ImageSourceType.file, path: `file://${encodeURI(ANDROID_FILE)}`, pictures: [ANDROID_FILE], thumb: `file://${encodeURI(ANDROID_FILE)}`, fetched: [] },
+    { name: 'Android shares without a thumbnail when the file is gone', side: 'android', type: ImageSourceType.file, path: ANDROID_FILE, thumb: null, fetched: [] },
+    { name: 'an unknown asset path shares without a thumbnail', side: 'android', type: ImageSourceType.asset, path: 'images/none.png', thumb: null, fetched: [] },
+    { name: 'iOS carries a web picture', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/a.png', thumb: 'https://img.example/a.png', fetched: ['https://img.example/a.png'] },
+    { name: 'iOS carries a web picture named in Chinese', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/我的 图.png', thumb: 'https://img.example/我的 图.png', fetched: ['https://img.example/%E6%88%91%E7%9A%84%20%E5%9B%BE.png'] },
+    { name: 'iOS carries the launcher of a release build', side: 'ios', type: ImageSourceType.asset, path: 'images/ic_launcher.png', asset: RELEASE_IOS, pictures: [new URL(RELEASE_IOS).pathname], thumb: RELEASE_IOS, fetched: [RELEASE_IOS] },
+    { name: 'iOS carries a local file named in Chinese', side: 'ios', type: ImageSourceType.file, path: IOS_FILE, pictures: [IOS_FILE], thumb: IOS_FILE, fetched: [`file://${encodeURI(IOS_FILE)}`] },
+  ])('$name', async (row) => {
+    if (row.asset) jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: row.asset, width: 48, height: 48, scale: 1 });
     const wx = onPhone(row.side);
+    for (const p of row.pictures ?? []) native.pictures.add(p);
     wx.shareWebPageModel('https://web.example/p', '和我一起赚红包和积分吧', 'kestrel隼游', { type: row.type, path: row.path });
     await nativeAnswers();
     expect(native.sent).toEqual([expect.objectContaining({ kind: 'webpage', webpageUrl: 'https://web.example/p', thumb: row.thumb })]);
+    expect(native.fetched).toEqual(row.fetched);
+    expect(toastText()).toBeNull();
+  });
+
+  it.each([
+    { name: 'a web cover that does not download on Android', side: 'android', type: ImageSourceType.network, path: 'https://img.example/gone.png' },
+    { name: 'a web cover that does not download on iOS', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/gone.png' },
+    { name: 'a file that is gone on iOS', side: 'ios', type: ImageSourceType.file, path: IOS_FILE },
+  ] as const)('$name: the share fails and says so', async (row) => {
+    const wx = onPhone(row.side);
+    native.unreachable.add('https://img.example/gone.png');
+    wx.shareWebPageModel('https://web.example/p', 'kestrel欢迎您', '分享链接', { type: row.type, path: row.path });
+    await nativeAnswers();
+    expect(native.sent).toEqual([]);
+    expect(toastText()).toBe('未知错误');
+  });
+
+  it('without WeChat a failed cover adds nothing to the install hint', async () => {
+    const wx = onPhone('android', false);
+    native.unreachable.add('https://img.example/gone.png');
+    wx.shareWebPageModel('https://web.example/p', 'kestrel欢迎您', '分享链接', { type: ImageSourceType.network, path: 'https://img.example/gone.png' });
+    await nativeAnswers();
+    expect(toastText()).toBe('请先安装微信');
   });
 });
