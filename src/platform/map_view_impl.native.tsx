@@ -6,7 +6,7 @@ import Marker from 'expo-gaode-map/build/components/overlays/Marker';
 import Polyline from 'expo-gaode-map/build/components/overlays/Polyline';
 import type { CameraEvent } from 'expo-gaode-map/build/types';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../tools/change_notifier';
@@ -15,7 +15,7 @@ import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { Colors } from '../tools/theme';
 import { AmapConsent } from './amap_consent';
-import { bd09Of, clampZoom, displayOf, MapModel, type AppMapViewProps, type MapMarkerIcon, type MapPoint } from './map';
+import { bd09Of, clampZoom, displayOf, MapModel, type AppMapViewProps, type MapMarkerIcon, type MapPoint, type MapRegion } from './map';
 import { MARKER_ICONS, MARKER_SIZE } from './map_icons';
 
 /** The function the kept patch adds to the map view's module (both platforms). */
@@ -50,16 +50,14 @@ function iconAddress(icon: MapMarkerIcon): string | undefined {
  */
 const SETTLE_MS = 250;
 
-function regionOf(e: CameraEvent) {
-  const target = e.cameraPosition?.target;
-  if (!target) return null;
-  const { northeast: ne, southwest: sw } = e.latLngBounds ?? {};
-  return {
-    center: fromMap(target),
-    latitudeDelta: ne && sw ? Math.abs(ne.latitude - sw.latitude) : 0,
-    longitudeDelta: ne && sw ? Math.abs(ne.longitude - sw.longitude) : 0,
-  };
+/** The region a camera event shows: both platforms send the camera's target and the visible bounds. */
+function regionOf(e: CameraEvent): MapRegion {
+  const { northeast: ne, southwest: sw } = e.latLngBounds;
+  return { center: fromMap(e.cameraPosition.target!), latitudeDelta: ne.latitude - sw.latitude, longitudeDelta: ne.longitude - sw.longitude };
 }
+
+/** A camera call the view no longer takes (it is going away) changes nothing the app keeps. */
+const logFailure = (e: unknown) => Log.print('map camera call failed', String(e));
 
 /**
  * Turns the camera events into one report per change of the shown region,
@@ -93,8 +91,7 @@ class RegionSettler {
     return true;
   }
 
-  moved(e: CameraEvent): void {
-    this.zoom = e.cameraPosition?.zoom ?? this.zoom;
+  moved(): void {
     // Moving again: the "idle" before this was not the end.
     this.ended = null;
     Clock.clearTimeout(this.timer);
@@ -102,7 +99,7 @@ class RegionSettler {
   }
 
   idle(e: CameraEvent): void {
-    this.zoom = e.cameraPosition?.zoom ?? this.zoom;
+    this.zoom = e.cameraPosition.zoom ?? this.zoom;
     this.ended = e;
     Clock.clearTimeout(this.timer);
     this.timer = Clock.setTimeout(() => this.settle(), SETTLE_MS);
@@ -119,9 +116,8 @@ class RegionSettler {
     const byUser = this.cause === 'user';
     this.ended = null;
     this.cause = null;
-    const region = e && byUser ? regionOf(e) : null;
-    if (!region) return;
-    this.model.userMoved(region);
+    if (!e || !byUser) return;
+    this.model.userMoved(regionOf(e));
     this.shown = this.model.center;
   }
 }
@@ -163,16 +159,15 @@ function AmapView(props: AppMapViewProps) {
   useEffect(() => {
     // A centre the app set moves the camera; one the user moved to is already shown.
     if (!settler.appCentred(model.center)) return;
-    ref.current?.setCenter(toMap(model.center), false).catch((e: unknown) => Log.print('map setCenter failed', String(e)));
+    ref.current?.setCenter(toMap(model.center), false).catch(logFailure);
   });
 
   const o = props.options;
   const zoomBy = (step: number) => {
     settler.touched();
-    ref.current?.setZoom(clampZoom(settler.zoom + step), true).catch((e: unknown) => Log.print('map setZoom failed', String(e)));
+    ref.current?.setZoom(clampZoom(settler.zoom + step), true).catch(logFailure);
   };
-  const onCamera = (e: NativeSyntheticEvent<CameraEvent>, ended: boolean) => (ended ? settler.idle(e.nativeEvent) : settler.moved(e.nativeEvent));
-  const touched = () => settler.touched();
+    const touched = () => settler.touched();
 
   return (
     <View style={props.style ?? styles.fill} testID={props.testID} onTouchStart={touched} onTouchMove={touched}>
@@ -193,8 +188,8 @@ function AmapView(props: AppMapViewProps) {
         tiltGesturesEnabled={o.pitchEnabled ?? true}
         rotateGesturesEnabled={o.rotateEnabled ?? true}
         onLoad={() => model.markLoaded()}
-        onCameraMove={(e) => onCamera(e, false)}
-        onCameraIdle={(e) => onCamera(e, true)}
+        onCameraMove={() => settler.moved()}
+        onCameraIdle={(e) => settler.idle(e.nativeEvent)}
       >
         {[...model.markers.values()].map((m) => (
           <Marker
