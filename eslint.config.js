@@ -21,7 +21,6 @@ const NATIVE_ONLY = [
   'expo-crypto',
   'expo-native-wechat',
   'react-native-exit-app',
-  'react-native-maps',
   'expo-gaode-map',
   'react-native-webview',
   '@react-native-community/netinfo',

@@ -1,7 +1,7 @@
 import { bd09Of, displayOf, formulaConverter, MapModel, type MapPoint, type MapRegion } from './map';
 
 const model = () => new MapModel({ center: { latitude: 39.9, longitude: 116.4 }, zoom: 12 });
-const mk = (id: string, latitude: number, longitude = 116.4) => ({ id, position: { latitude, longitude }, title: id, icon: 'scenic' as const });
+const mk = (id: string, latitude: number, longitude = 116.4) => ({ id, position: { latitude, longitude, inChina: true }, title: id, icon: 'scenic' as const });
 
 describe('MapModel as a map controller', () => {
   it('runs load callbacks once when the view has drawn, and at once after that', () => {
@@ -40,7 +40,7 @@ describe('MapModel as a map controller', () => {
 
   it('a line needs two valid points; removeOverlay takes markers and lines by id, an unknown id does nothing', () => {
     const m = model();
-    const line = (id: string, lats: number[]) => ({ id, points: lats.map((latitude) => ({ latitude, longitude: 116 })), color: '#666666', width: 4, dotted: true });
+    const line = (id: string, lats: number[]) => ({ id, points: lats.map((latitude) => ({ latitude, longitude: 116, inChina: true })), color: '#666666', width: 4, dotted: true });
     m.addPolyline(line('short', [30, 95]));
     m.addPolyline(line('route', [30, 31]));
     m.addMarker(mk('a', 30));
@@ -66,13 +66,15 @@ function expectNear(got: MapPoint | null, want: MapPoint): void {
 }
 
 describe('coordinates', () => {
+  // Seoul lies inside the rectangle China's offset was once decided by: only the caller's word counts.
+  const SEOUL = { latitude: 37.5759, longitude: 126.9768 };
   it.each([
-    ['a BD-09 point in China is drawn at its GCJ-02 place', displayOf, BD09, BD09_AS_GCJ],
-    ['a region reported in GCJ-02 comes back as BD-09', bd09Of, GCJ, GCJ_AS_BD09],
-    ['a place abroad is drawn where it stands', displayOf, { latitude: 35.6586, longitude: 139.7454 }, { latitude: 35.6586, longitude: 139.7454 }],
-    ['a region abroad comes back as it is', bd09Of, { latitude: 48.8584, longitude: 2.2945 }, { latitude: 48.8584, longitude: 2.2945 }],
-  ] as const)('%s', (_n, convert, from, to) => {
-    expectNear(convert(from), to);
+    ['a BD-09 point in China is drawn at its GCJ-02 place', displayOf, BD09, true, BD09_AS_GCJ],
+    ['a region reported in GCJ-02 comes back as BD-09', bd09Of, GCJ, true, GCJ_AS_BD09],
+    ['a place abroad is drawn where it stands', displayOf, SEOUL, false, SEOUL],
+    ['a region abroad comes back as it is', bd09Of, SEOUL, false, SEOUL],
+  ] as const)('%s', (_n, convert, from, inChina, to) => {
+    expectNear(convert(from, inChina), to);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { bd09ToGcj02, gcj02ToBd09, outOfChina, type LatLng } from '../tools/coord_convert';
+import { bd09ToGcj02, gcj02ToBd09, type LatLng } from '../tools/coord_convert';
 import { ChangeNotifier } from '../tools/change_notifier';
 
 /**
@@ -12,13 +12,22 @@ import { ChangeNotifier } from '../tools/change_notifier';
  */
 export type MapPoint = LatLng;
 
+/**
+ * A place's point put on the map, with whether the place lies in China (as its
+ * country says): there it is BD-09 and drawn in GCJ-02; a place elsewhere is
+ * drawn at the point as it is stored.
+ */
+export interface PlacedPoint extends MapPoint {
+  inChina: boolean;
+}
+
 /** The app's own marker pictures. */
 export type MapMarkerIcon = 'scenic' | 'hotel' | 'location';
 
 export interface MapMarkerOptions {
   /** Unique on one map; placing a marker with a used id replaces that marker. */
   id: string;
-  position: MapPoint;
+  position: PlacedPoint;
   /** The callout text; empty shows none. */
   title: string;
   icon: MapMarkerIcon;
@@ -26,7 +35,7 @@ export interface MapMarkerOptions {
 
 export interface MapPolylineOptions {
   id: string;
-  points: MapPoint[];
+  points: PlacedPoint[];
   /** "#RRGGBB". */
   color: string;
   /** Logical pixels. */
@@ -207,11 +216,12 @@ export function validPoint(p: MapPoint | null | undefined): p is MapPoint {
 
 /**
  * BD-09 as the app keeps it to GCJ-02 as the phone's map draws it, and back.
- * Both offsets exist only inside China: a place abroad comes from the plan
- * unconverted and is drawn where it stands.
+ * Both offsets exist only inside China; whether a point lies there is the
+ * caller's to say (the place's country, or the map SDK's data region for a
+ * point without one): a place abroad is drawn where it stands.
  */
-export const displayOf = (p: MapPoint): MapPoint => (outOfChina(p) ? { latitude: p.latitude, longitude: p.longitude } : bd09ToGcj02(p));
-export const bd09Of = (p: MapPoint): MapPoint => (outOfChina(p) ? { latitude: p.latitude, longitude: p.longitude } : gcj02ToBd09(p));
+export const displayOf = (p: MapPoint, inChina: boolean): MapPoint => (inChina ? bd09ToGcj02(p) : { latitude: p.latitude, longitude: p.longitude });
+export const bd09Of = (p: MapPoint, inChina: boolean): MapPoint => (inChina ? gcj02ToBd09(p) : { latitude: p.latitude, longitude: p.longitude });
 
 /** The coordinate systems the conversion knows. */
 export type CoordSystem = 'common' | 'bd09ll';

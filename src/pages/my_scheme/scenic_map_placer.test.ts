@@ -93,15 +93,18 @@ describe('mapCenter', () => {
 });
 
 describe('ScenicMapPlacer', () => {
-  it('a place in China stands at its converted point, and the centre and the line go through the markers', async () => {
+  it('a place in China stands at its converted point, marked in China by its country; the centre and the line go through the markers', async () => {
     const m = map();
     const a = markerOf('39.9', '116.4', '故宫', 1, '中国')!;
     const b = markerOf('35.6', '139.7', '酒店', 2, '日本')!;
     new ScenicMapPlacer(m).refresh([a, b]);
     await flush();
     const positions = markersOf(m).map((x) => x.position);
-    expect(positions).toEqual([gcj02ToBd09({ latitude: 39.9, longitude: 116.4 }), { latitude: 35.6, longitude: 139.7 }]);
-    expect(m.center).toEqual(positions[0]);
+    expect(positions).toEqual([
+      { ...gcj02ToBd09({ latitude: 39.9, longitude: 116.4 }), inChina: true },
+      { latitude: 35.6, longitude: 139.7, inChina: false },
+    ]);
+    expect(positions[0]).toMatchObject(m.center);
     expect(m.lines.get(LINE_ID)?.points).toEqual(positions);
     expect(m.lines.get(LINE_ID)).toMatchObject({ color: '#666666', width: 4, dotted: true });
   });
@@ -150,7 +153,7 @@ describe('ScenicMapPlacer', () => {
     new ScenicMapPlacer(m).refresh([markerOf('39.9', '116.4', '故宫', 1, '中国')!, ...others]);
     await flush();
     expect(markersOf(m).map((x) => x.title)).toEqual(['酒店', '公园']);
-    expect(m.lines.get(LINE_ID)?.points).toEqual(others.map((o) => ({ latitude: o.lat, longitude: o.lng })));
+    expect(m.lines.get(LINE_ID)?.points).toEqual(others.map((o) => ({ latitude: o.lat, longitude: o.lng, inChina: false })));
     // The first marker is not on the map: the map stays on its stored point.
     expect(m.center).toEqual({ latitude: 39.9, longitude: 116.4 });
   });

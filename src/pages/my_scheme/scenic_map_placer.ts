@@ -1,6 +1,6 @@
 import { UserManager } from '../../manager/user_manager';
 import type { MarkerModel } from '../../model/marker_model';
-import type { MapController, MapMarkerIcon, MapPoint } from '../../platform/map';
+import type { MapController, MapMarkerIcon, MapPoint, PlacedPoint } from '../../platform/map';
 import { BMFTool } from '../../tools/bmf_tools';
 
 export const FALLBACK_CENTER: MapPoint = { latitude: 39.965, longitude: 116.404 };
@@ -71,18 +71,26 @@ export class ScenicMapPlacer {
     });
   }
 
-  /** Centres on the first marker; a marker whose conversion failed is left out, of the line too. */
+  /**
+   * Centres on the first marker; a marker whose conversion failed is left out,
+   * of the line too. A place counts as in China by its own country (the
+   * conversion's flag), wherever its point lies.
+   */
   private put(markers: readonly MarkerModel[], points: readonly (MapPoint | null)[]): void {
     const first = markers[0];
     if (first) this.controller.setCenter(points[0] ?? { latitude: first.lat, longitude: first.lng });
+    const placed = markers.map((m, i): PlacedPoint | null => {
+      const p = points[i];
+      return p ? { latitude: p.latitude, longitude: p.longitude, inChina: m.needChange } : null;
+    });
     markers.forEach((m, i) => {
-      const position = points[i];
+      const position = placed[i];
       if (!position) return;
       const id = `marker${i}`;
       this.controller.addMarker({ id, position, title: m.title, icon: iconOf(m.type) });
       this.placed.add(id);
     });
-    const line = points.filter((p): p is MapPoint => p !== null);
+    const line = placed.filter((p): p is PlacedPoint => p !== null);
     if (markers.length < 2 || line.length < 2) return;
     this.controller.addPolyline({ id: LINE_ID, points: line, color: LINE_COLOR, width: LINE_WIDTH, dotted: true });
     this.line = LINE_ID;
