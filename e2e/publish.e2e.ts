@@ -42,6 +42,24 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId(`release.pic.${before + colours.length - 1}`).waitFor();
   }
 
+  /** Reloads the app and opens the post page again. */
+  async function reopenRelease(): Promise<void> {
+    await app.open('platform=ios');
+    await app.page.getByTestId('tab.home').waitFor();
+    await openRelease();
+  }
+
+  /** Writes a title and one photo, saves the draft, and opens the page again on the restored draft. */
+  async function savedDraftReopened(title: string, colour: [number, number, number]): Promise<void> {
+    const page = app.page;
+    await page.getByTestId('release.title').fill(title);
+    await addPhotos([colour]);
+    await page.getByTestId('release.saveDraft').click();
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+    await reopenRelease();
+    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+  }
+
   it('three pictures, a topic and a place picked on the map: the post is in the feed and in 我的动态', async () => {
     // An iPhone user writes a post, picks a place on the map and publishes it.
     await start();
@@ -111,18 +129,14 @@ describe('publishing a post (iOS)', () => {
     // The page goes without a word once the draft is written.
     await page.getByTestId('release.page').waitFor({ state: 'detached' });
 
-    await app.open('platform=ios');
-    await page.getByTestId('tab.home').waitFor();
-    await openRelease();
+    await reopenRelease();
     await page.waitForFunction(() => (document.querySelector('[data-testid="release.title"]') as HTMLInputElement | null)?.value === '还没写完的草稿');
     await page.getByTestId('release.pic.0').locator('img').first().waitFor();
     await app.shot('publish-draft-restored-ios');
     await page.getByTestId('release.deleteDraft').click();
     await page.getByTestId('appbar.back').click();
 
-    await app.open('platform=ios');
-    await page.getByTestId('tab.home').waitFor();
-    await openRelease();
+    await reopenRelease();
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('release.title').inputValue(), '');
     assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
@@ -134,15 +148,7 @@ describe('publishing a post (iOS)', () => {
     await start();
     await openRelease();
     const page = app.page;
-    await page.getByTestId('release.title').fill('删了又存');
-    await addPhotos([[0x42, 0xbe, 0xff]]);
-    await page.getByTestId('release.saveDraft').click();
-    await page.getByTestId('release.page').waitFor({ state: 'detached' });
-
-    await app.open('platform=ios');
-    await page.getByTestId('tab.home').waitFor();
-    await openRelease();
-    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    await savedDraftReopened('删了又存', [0x42, 0xbe, 0xff]);
     await page.getByTestId('release.deleteDraft').click();
     await page.waitForTimeout(500);
     await page.getByTestId('release.pic.0').locator('img').first().waitFor();
@@ -151,11 +157,30 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId('release.page').waitFor({ state: 'detached' });
     assert.equal(await page.getByText('草稿保存失败').count(), 0);
 
-    await app.open('platform=ios');
-    await page.getByTestId('tab.home').waitFor();
-    await openRelease();
+    await reopenRelease();
     await page.waitForFunction(() => (document.querySelector('[data-testid="release.title"]') as HTMLInputElement | null)?.value === '删了又存');
     await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+    assert.deepEqual(app.offMachine, []);
+  });
+
+  it('存草稿 and 删除草稿 tapped at once leave no draft, and no half of one', async () => {
+    // The user taps 存草稿 and, before the page goes, 删除草稿: the page closes and no draft comes back.
+    await start();
+    await openRelease();
+    const page = app.page;
+    await savedDraftReopened('一起点', [0xff, 0xc2, 0x31]);
+    await page.getByTestId('release.title').fill('又改了');
+    await addPhotos([[0x42, 0xbe, 0xff]]);
+    await app.shot('publish-draft-before-both-taps-ios');
+    await page.evaluate(() => {
+      for (const id of ['release.saveDraft', 'release.deleteDraft']) (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+    });
+    await page.getByTestId('release.page').waitFor({ state: 'detached' });
+
+    await reopenRelease();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('release.title').inputValue(), '');
+    assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
     assert.deepEqual(app.offMachine, []);
   });
 });

@@ -1,12 +1,10 @@
 import {
   PostDraft,
-  DRAFT_TEXT_KEYS,
   addressesFromStored,
   type DraftClearResult,
 } from '../manager/post_draft';
 import { UserManager } from '../manager/user_manager';
 import { LocationModelResq } from '../model/location_model_resq';
-import { KVStore } from '../platform/kv_store';
 import { QVTNet, type QVTResp } from '../qvt_net/qvt_net';
 import { AppUnit } from '../tool_tool';
 import { Log } from '../tools/log';
@@ -191,12 +189,12 @@ export class GetDynamicDao {
    * missing key. fileArr1 is read with `addressesFromStored`; `PostDraft.load`
    * gives the whole draft with its pictures.
    */
-  static async load(): Promise<(string | null)[]> {
-    return Promise.all(DRAFT_TEXT_KEYS.map((k) => KVStore.instance.getItem(k)));
+  static load(): Promise<(string | null)[]> {
+    return PostDraft.texts();
   }
 
   /** Deletes the draft; the pictures the page still shows (`shown`) are kept apart, see `PostDraft.clear`. */
-  static clear(shown?: readonly string[]): Promise<DraftClearResult> {
+  static clear(shown?: readonly string[] | (() => readonly string[])): Promise<DraftClearResult> {
     return PostDraft.clear(shown);
   }
 }

@@ -1,5 +1,5 @@
 import { FileSystem, fileNameOf } from '../platform/file_system';
-import { KVStore } from '../platform/kv_store';
+import { KVStore, type KeyValueStore } from '../platform/kv_store';
 import { BriskShared } from '../tool_tool';
 import { Clock } from '../tools/clock';
 import { Log } from '../tools/log';
@@ -180,150 +180,224 @@ async function resolveStoredPath(entry: string): Promise<string | null> {
 }
 
 /**
+ * What one store's draft operations share. They run one after another: a delete
+ * that ran beside a save removed the files the save was storing again, and one
+ * that ran beside a read left the page with texts whose pictures were gone. The
+ * queue belongs to the store, not to a page, so a page opened again waits for
+ * what the page before it started.
+ */
+interface DraftLine {
+  tail: Promise<unknown>;
+  /** Each draft file a delete copied out of the draft, by its former path, to the copy. */
+  readonly movedOut: Map<string, string>;
+}
+
+const lines = new WeakMap<KeyValueStore, DraftLine>();
+
+function lineOf(store: KeyValueStore): DraftLine {
+  let line = lines.get(store);
+  if (line === undefined) {
+    line = { tail: Promise.resolve(), movedOut: new Map() };
+    lines.set(store, line);
+  }
+  return line;
+}
+
+function inLine<T>(job: (line: DraftLine) => Promise<T>): Promise<T> {
+  const line = lineOf(KVStore.instance);
+  const run = line.tail.then(() => job(line));
+  line.tail = run.catch(() => undefined);
+  return run;
+}
+
+/**
  * The draft of the post being written: five texts and the picture list in the
  * key-value store, the pictures themselves as files in the documents directory.
+ * Loads, saves and deletes run one after another, in the order they were asked for.
  */
 export const PostDraft = {
   /**
    * Saves the draft. New picture files are written first, then the keys are
    * replaced, and only then are the previous draft's files deleted, so a save that
    * fails (full disk, store refusing the write) leaves the stored draft as it was.
-   * Resolves true when everything was stored.
+   * Resolves true when everything was stored. A picture that a delete asked for
+   * earlier copied out of the draft is taken from its copy.
    */
-  async save(input: PostDraftInput): Promise<boolean> {
-    const fs = FileSystem.instance;
-    const kv = KVStore.instance;
-    const created: string[] = [];
-    let newPictures: string[] | null = null;
-    let previous: (string | null)[];
-    try {
-      previous = await Promise.all([...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY].map((k) => kv.getItem(k)));
-    } catch (e) {
-      Log.print('草稿保存失败', String(e));
-      return false;
-    }
-    const oldPictures = input.pictures === undefined ? [] : await storedPictureEntries();
-
-    try {
-      if (input.pictures !== undefined) {
-        await fs.makeDirectory(draftDir());
-        newPictures = [];
-        for (const picture of input.pictures) {
-          if (isDraftFile(picture) && (await fs.exists(picture))) {
-            newPictures.push(picture);
-            continue;
-          }
-          const target = await newDraftPath(extensionOf(null, picture));
-          await fs.copy(picture, target);
-          created.push(target);
-          newPictures.push(target);
-        }
-      }
-    } catch (e) {
-      Log.print('草稿图片保存失败', String(e));
-      await deleteQuietly(created);
-      return false;
-    }
-
-    try {
-      if (newPictures !== null) await BriskShared.saveList(newPictures);
-      const values = [input.type, input.title, input.description, '', addressesToStored(input.addresses)];
-      for (let i = 0; i < DRAFT_TEXT_KEYS.length; i++) {
-        await kv.setItem(DRAFT_TEXT_KEYS[i] as string, values[i] as string);
-      }
-    } catch (e) {
-      Log.print('草稿保存失败', String(e));
-      await restore(previous);
-      await deleteQuietly(created);
-      return false;
-    }
-
-    if (newPictures !== null) {
-      const kept = new Set(newPictures);
-      await deleteQuietly(oldPictures.filter((p) => isStoredPath(p) && isDraftFile(p) && !kept.has(p)));
-    }
-    return true;
+  save(input: PostDraftInput): Promise<boolean> {
+    return inLine((line) =>
+      saveNow({ ...input, pictures: input.pictures?.map((p) => line.movedOut.get(p) ?? p) }),
+    );
   },
 
   /**
    * Reads the draft. Pictures stored as bytes by an older version are written to
    * files once and the list is rewritten with their paths; a picture whose file is
-   * gone is left out together with its address.
+   * gone is left out together with its address. `use` gets the draft before any
+   * save or delete asked for later runs, so a delete knows the pictures it shows.
    */
-  async load(): Promise<PostDraftData> {
-    const kv = KVStore.instance;
-    const [type, title, description, , fileArr1] = await Promise.all(DRAFT_TEXT_KEYS.map((k) => kv.getItem(k)));
-    const addresses = addressesFromStored(fileArr1);
-    const entries = await storedPictureEntries();
-    const pictures: string[] = [];
-    const keptAddresses: string[] = [];
-    let migrated = false;
-    let legacyFailed = false;
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i] as string;
-      let path: string | null;
-      if (isStoredPath(entry)) {
-        path = await resolveStoredPath(entry);
-        if (path !== entry) migrated = true;
-      } else {
-        path = await legacyToFile(entry, i);
-        migrated = true;
-        if (path === null) legacyFailed = true;
-      }
-      if (path === null) continue;
-      pictures.push(path);
-      if (i < addresses.length) keptAddresses.push(addresses[i] as string);
-    }
-    // Addresses beyond the pictures (a draft whose lists differ in length) are kept.
-    const result: PostDraftData = {
-      type: type ?? null,
-      title: title ?? null,
-      description: description ?? null,
-      addresses: entries.length === 0 ? addresses : [...keptAddresses, ...addresses.slice(entries.length)],
-      pictures,
-    };
-    // An older picture that could not be written keeps the whole older list stored.
-    if (migrated && !legacyFailed) {
-      try {
-        await BriskShared.saveList(pictures);
-        await kv.setItem(QVT_SAVE_FILE_ARR1_KEY, addressesToStored(result.addresses));
-      } catch (e) {
-        // The older entries stay stored and are read the same way next time.
-        Log.print('草稿升级未保存', String(e));
-      }
-    }
-    return result;
+  load(use?: (draft: PostDraftData) => void): Promise<PostDraftData> {
+    return inLine(async () => {
+      const draft = await loadNow();
+      use?.(draft);
+      return draft;
+    });
+  },
+
+  /** The five stored texts [type, title, description, fileArr, fileArr1], null for a missing key. */
+  texts(): Promise<(string | null)[]> {
+    return inLine(() => Promise.all(DRAFT_TEXT_KEYS.map((k) => KVStore.instance.getItem(k))));
   },
 
   /**
    * Removes the six draft keys and the draft's picture files; no other key is
    * touched. The page that deletes the draft stays as it is, so the draft files
-   * it still shows (`shown`) are first copied out of the draft, and `moved` gives
-   * each one's copy: a later save stores them again. A file that could not be
-   * copied stays where it is.
+   * it shows (`shown`, asked for when the delete runs) are first copied out of
+   * the draft, and `moved` gives each one's copy: a later save stores them again.
+   * A file that could not be copied stays where it is.
    */
-  async clear(shown: readonly string[] = []): Promise<DraftClearResult> {
-    const kv = KVStore.instance;
-    const entries = await storedPictureEntries();
-    const moved = new Map<string, string>();
-    try {
-      for (const k of [...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY]) await kv.removeItem(k);
-    } catch (e) {
-      Log.print('草稿删除失败', String(e));
-      return { cleared: false, moved };
-    }
-    const kept = new Set<string>();
-    for (const path of new Set(shown)) {
-      if (!isDraftFile(path)) continue;
-      const copy = await detachedCopy(path);
-      if (copy === null) kept.add(path);
-      else moved.set(path, copy);
-    }
-    const draftFiles = entries.filter((p) => isStoredPath(p) && isDraftFile(p));
-    await deleteQuietly([...new Set([...draftFiles, ...moved.keys()])].filter((p) => !kept.has(p)));
-    return { cleared: true, moved };
+  clear(shown: readonly string[] | (() => readonly string[]) = []): Promise<DraftClearResult> {
+    return inLine(async (line) => {
+      const result = await clearNow(typeof shown === 'function' ? shown : () => shown);
+      for (const [from, to] of result.moved) line.movedOut.set(from, to);
+      return result;
+    });
   },
 };
+
+async function saveNow(input: PostDraftInput): Promise<boolean> {
+  const fs = FileSystem.instance;
+  const kv = KVStore.instance;
+  const created: string[] = [];
+  let newPictures: string[] | null = null;
+  let previous: (string | null)[];
+  try {
+    previous = await Promise.all(
+      [...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY].map((k) => kv.getItem(k)),
+    );
+  } catch (e) {
+    Log.print('草稿保存失败', String(e));
+    return false;
+  }
+  const oldPictures = input.pictures === undefined ? [] : await storedPictureEntries();
+
+  try {
+    if (input.pictures !== undefined) {
+      await fs.makeDirectory(draftDir());
+      newPictures = [];
+      for (const picture of input.pictures) {
+        if (isDraftFile(picture) && (await fs.exists(picture))) {
+          newPictures.push(picture);
+          continue;
+        }
+        const target = await newDraftPath(extensionOf(null, picture));
+        await fs.copy(picture, target);
+        created.push(target);
+        newPictures.push(target);
+      }
+    }
+  } catch (e) {
+    Log.print('草稿图片保存失败', String(e));
+    await deleteQuietly(created);
+    return false;
+  }
+
+  try {
+    if (newPictures !== null) await BriskShared.saveList(newPictures);
+    const values = [
+      input.type,
+      input.title,
+      input.description,
+      '',
+      addressesToStored(input.addresses),
+    ];
+    for (let i = 0; i < DRAFT_TEXT_KEYS.length; i++) {
+      await kv.setItem(DRAFT_TEXT_KEYS[i] as string, values[i] as string);
+    }
+  } catch (e) {
+    Log.print('草稿保存失败', String(e));
+    await restore(previous);
+    await deleteQuietly(created);
+    return false;
+  }
+
+  if (newPictures !== null) {
+    const kept = new Set(newPictures);
+    await deleteQuietly(
+      oldPictures.filter((p) => isStoredPath(p) && isDraftFile(p) && !kept.has(p)),
+    );
+  }
+  return true;
+}
+
+async function loadNow(): Promise<PostDraftData> {
+  const kv = KVStore.instance;
+  const [type, title, description, , fileArr1] = await Promise.all(
+    DRAFT_TEXT_KEYS.map((k) => kv.getItem(k)),
+  );
+  const addresses = addressesFromStored(fileArr1);
+  const entries = await storedPictureEntries();
+  const pictures: string[] = [];
+  const keptAddresses: string[] = [];
+  let migrated = false;
+  let legacyFailed = false;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as string;
+    let path: string | null;
+    if (isStoredPath(entry)) {
+      path = await resolveStoredPath(entry);
+      if (path !== entry) migrated = true;
+    } else {
+      path = await legacyToFile(entry, i);
+      migrated = true;
+      if (path === null) legacyFailed = true;
+    }
+    if (path === null) continue;
+    pictures.push(path);
+    if (i < addresses.length) keptAddresses.push(addresses[i] as string);
+  }
+  // Addresses beyond the pictures (a draft whose lists differ in length) are kept.
+  const result: PostDraftData = {
+    type: type ?? null,
+    title: title ?? null,
+    description: description ?? null,
+    addresses:
+      entries.length === 0 ? addresses : [...keptAddresses, ...addresses.slice(entries.length)],
+    pictures,
+  };
+  // An older picture that could not be written keeps the whole older list stored.
+  if (migrated && !legacyFailed) {
+    try {
+      await BriskShared.saveList(pictures);
+      await kv.setItem(QVT_SAVE_FILE_ARR1_KEY, addressesToStored(result.addresses));
+    } catch (e) {
+      // The older entries stay stored and are read the same way next time.
+      Log.print('草稿升级未保存', String(e));
+    }
+  }
+  return result;
+}
+
+async function clearNow(shown: () => readonly string[]): Promise<DraftClearResult> {
+  const kv = KVStore.instance;
+  const entries = await storedPictureEntries();
+  const moved = new Map<string, string>();
+  try {
+    for (const k of [...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY]) await kv.removeItem(k);
+  } catch (e) {
+    Log.print('草稿删除失败', String(e));
+    return { cleared: false, moved };
+  }
+  const kept = new Set<string>();
+  for (const path of new Set(shown())) {
+    if (!isDraftFile(path)) continue;
+    const copy = await detachedCopy(path);
+    if (copy === null) kept.add(path);
+    else moved.set(path, copy);
+  }
+  const draftFiles = entries.filter((p) => isStoredPath(p) && isDraftFile(p));
+  await deleteQuietly([...new Set([...draftFiles, ...moved.keys()])].filter((p) => !kept.has(p)));
+  return { cleared: true, moved };
+}
 
 async function restore(previous: readonly (string | null)[]): Promise<void> {
   const kv = KVStore.instance;

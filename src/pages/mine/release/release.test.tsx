@@ -8,7 +8,7 @@ import { MyApp } from '../../../main';
 import { installStartDoubles } from '../../../manager/app_start.testkit';
 import { LocationManager } from '../../../manager/location_manager';
 import { UserManager } from '../../../manager/user_manager';
-import { PostDraft } from '../../../manager/post_draft';
+import { DRAFT_PICTURES_KEY, DRAFT_TEXT_KEYS, PostDraft } from '../../../manager/post_draft';
 import { UserEntity } from '../../../model/user_entity';
 import { FileSystem } from '../../../platform/file_system';
 import { MemoryFileSystem } from '../../../platform/file_system_double';
@@ -98,7 +98,8 @@ async function pick(files: string[]): Promise<void> {
   picker.album = files;
   fireEvent.press(screen.getByTestId('release.add'));
   fireEvent.press(await screen.findByText('相册'));
-  await waitFor(() => expect(tiles()).toHaveLength(before + files.length), LONG);
+  // The count, not the list: a failed toHaveLength prints every tile's fiber, seconds each poll.
+  await waitFor(() => expect(tiles().length).toBe(before + files.length), LONG);
 }
 
 describe('the checks before publishing', () => {
@@ -220,7 +221,7 @@ describe('the draft', () => {
     await PostDraft.save({ type: '美食', title: '旧草稿', description: '两张图', addresses: ['https://img/1.jpg', 'https://img/2.jpg'], pictures: picked });
     const failed = jest.spyOn(DialogUtils, 'showErrorMessage');
     await openRelease();
-    await waitFor(() => expect(tiles()).toHaveLength(2), LONG);
+    await waitFor(() => expect(tiles().length).toBe(2), LONG);
 
     fireEvent.press(screen.getByTestId('release.deleteDraft'));
     await waitFor(() => expect([...net.kv.data.keys()]).not.toContain('qvt_save_title_key'), LONG);
@@ -237,5 +238,163 @@ describe('the draft', () => {
       [0xff, 0xd8, 0xff, 0],
       [0xff, 0xd8, 0xff, 1],
     ]);
+  });
+});
+
+/** Files in memory whose copies (and, when asked, existence checks) wait until the test lets them go. */
+class HeldFileSystem extends MemoryFileSystem {
+  holdCopies = false;
+  holdExists = false;
+  private readonly held: (() => void)[] = [];
+  get waiting(): number {
+    return this.held.length;
+  }
+  override async copy(from: string, to: string): Promise<void> {
+    if (this.holdCopies) await new Promise<void>((r) => this.held.push(r));
+    return super.copy(from, to);
+  }
+  override async exists(path: string): Promise<boolean> {
+    if (this.holdExists) await new Promise<void>((r) => this.held.push(r));
+    return super.exists(path);
+  }
+  release(): void {
+    this.holdCopies = false;
+    this.holdExists = false;
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
+describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
+  const OLD_ADDRESSES = ['https://img/old1.jpg', 'https://img/old2.jpg'];
+  const OLD_BYTES = [
+    [0xff, 0xd8, 0x01, 0],
+    [0xff, 0xd8, 0x01, 1],
+  ];
+  const OLD_DRAFT = { title: '旧标题', description: '旧内容', addresses: OLD_ADDRESSES, bytes: OLD_BYTES };
+  const DRAFT_DIR = '/memory/documents/post_draft/';
+  const draftFiles = () => [...fs.files.keys()].filter((p) => p.startsWith(DRAFT_DIR)).sort();
+  const shown = () =>
+    screen.UNSAFE_queryAllByType(LocalPicture).map((p) => {
+      const props = p.props as { path: string; fallbackUri: string };
+      return { path: props.path, address: props.fallbackUri };
+    });
+
+  /** What the page shows, pictures by their bytes. */
+  async function pageNow() {
+    return {
+      title: screen.getByTestId('release.title').props.value as string,
+      description: screen.getByTestId('release.description').props.value as string,
+      addresses: shown().map((p) => p.address),
+      bytes: await Promise.all(shown().map(async (p) => [...(await fs.readBytes(p.path))])),
+    };
+  }
+
+  /** The stored draft read back as the page reads it, or null when no draft key is left. */
+  async function storedNow() {
+    if (![...DRAFT_TEXT_KEYS, DRAFT_PICTURES_KEY].some((k) => net.kv.data.has(k))) return null;
+    const draft = await PostDraft.load();
+    return {
+      title: draft.title,
+      description: draft.description,
+      addresses: draft.addresses,
+      bytes: await Promise.all(draft.pictures.map(async (p) => [...(await fs.readBytes(p))])),
+    };
+  }
+
+  type Tap = 'save' | 'delete' | 'back' | 'reopen';
+  const TAP_IDS = { save: 'release.saveDraft', delete: 'release.deleteDraft', back: 'appbar.back' } as const;
+
+  /** Taps one after another in one tick; 'reopen' waits for the page to go and opens it again. */
+  async function tapAll(taps: readonly Tap[]): Promise<void> {
+    let tick: Exclude<Tap, 'reopen'>[] = [];
+    const flush = () => {
+      const now = tick;
+      tick = [];
+      if (now.length > 0) act(() => now.forEach((t) => fireEvent.press(screen.getByTestId(TAP_IDS[t]))));
+    };
+    for (const t of taps) {
+      if (t !== 'reopen') {
+        tick.push(t);
+        continue;
+      }
+      flush();
+      await waitFor(() => expect(screen.queryAllByTestId('release.page')).toHaveLength(0), LONG);
+      act(() => void NavTool.push(null, <ReleaseUpdatesPage />));
+      await screen.findByTestId('release.page');
+    }
+    flush();
+  }
+
+  type Row = {
+    name: string;
+    /** What takes its time while the taps come: picture copies, or the read of the draft as the page opens. */
+    hold: 'copies' | 'read';
+    taps: Tap[];
+    /** Tapped once everything ran. */
+    then?: 'save';
+    /** What is stored at the end: the page as the (last) 存草稿 found it, or nothing. */
+    stored: 'the page' | 'none';
+    /** The page left open at the end, and what it shows; null when it closed. */
+    open: null | 'the old draft' | 'the saved page';
+  };
+  it.each<Row>([
+    { name: '删除草稿 while 存草稿 copies a new picture', hold: 'copies', taps: ['save', 'delete'], stored: 'none', open: null },
+    { name: '存草稿 right after 删除草稿', hold: 'copies', taps: ['delete', 'save'], stored: 'the page', open: null },
+    {
+      name: '删除草稿 on a page opened again while the page before still saves',
+      hold: 'copies',
+      taps: ['save', 'back', 'reopen', 'delete'],
+      stored: 'none',
+      open: 'the saved page',
+    },
+    { name: '删除草稿 while the draft is read: the page keeps all of it', hold: 'read', taps: ['delete'], stored: 'none', open: 'the old draft' },
+    { name: '删除草稿 while the draft is read, then 存草稿', hold: 'read', taps: ['delete'], then: 'save', stored: 'the page', open: null },
+    { name: '存草稿 and 删除草稿 while the draft is read', hold: 'read', taps: ['save', 'delete'], stored: 'none', open: null },
+  ])('$name', async ({ hold, taps, then, stored, open }) => {
+    const held = new HeldFileSystem();
+    fs = held;
+    FileSystem.setForTest(held);
+    await held.makeDirectory('/picked');
+    const old = ['/picked/old1.jpg', '/picked/old2.jpg'];
+    for (const [i, f] of old.entries()) await held.writeBytes(f, new Uint8Array(OLD_BYTES[i]!));
+    await PostDraft.save({ type: '景点', title: '旧标题', description: '旧内容', addresses: OLD_ADDRESSES, pictures: old });
+
+    held.holdExists = hold === 'read';
+    await openRelease();
+    if (hold === 'copies') {
+      await waitFor(() => expect(tiles().length).toBe(2), LONG);
+      fireEvent.changeText(screen.getByTestId('release.title'), '新标题');
+      await pick(['/picked/new.jpg']);
+      held.holdCopies = true;
+    } else {
+      await waitFor(() => expect(held.waiting).toBeGreaterThan(0), LONG);
+      expect(tiles()).toHaveLength(0);
+    }
+    let saved = await pageNow();
+    const atTap = saved;
+    await tapAll(taps);
+    await waitFor(() => expect(held.waiting).toBeGreaterThan(0), LONG);
+    await settle(5);
+    held.release();
+    await settle();
+    if (then) {
+      await waitFor(() => expect(tiles().length).toBe(2), LONG);
+      saved = await pageNow();
+      fireEvent.press(screen.getByTestId(TAP_IDS[then]));
+    }
+    await waitFor(() => expect(routes()).toBe(open === null ? 1 : 2), LONG);
+    await settle();
+
+    if (stored === 'none') {
+      expect(await storedNow()).toBeNull();
+      // Nothing stored names them, so none may be left behind.
+      expect(draftFiles()).toEqual([]);
+    } else {
+      // Texts and pictures together, as 存草稿 found them.
+      expect(await storedNow()).toEqual(saved);
+      expect(draftFiles()).toHaveLength(saved.bytes.length);
+    }
+    // A page still open shows a whole draft, every picture of it still on disk.
+    if (open !== null) expect(await pageNow()).toEqual(open === 'the old draft' ? OLD_DRAFT : atTap);
   });
 });

@@ -69,7 +69,6 @@ export function ReleaseUpdatesPage() {
       ),
   );
   const publishing = useRef(false);
-  const clearing = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const manager = LocationManager.instance;
@@ -80,17 +79,15 @@ export function ReleaseUpdatesPage() {
     };
     manager.locationNotifierModel.addListener(onFix);
     void manager.startSingleLocation();
-    PostDraft.load().then(
-      (draft) => {
-        if (!alive()) return;
-        if (draft.title !== null) setTitle(draft.title);
-        if (draft.description !== null) setDescription(draft.description);
-        if (draft.type) setTopic(draft.type);
-        const pictures: UploadedPicture[] = draft.addresses.map((a, i) => ({ name: a, path: draft.pictures[i] ?? '' }));
-        if (pictures.length > 0) uploads.restore(pictures);
-      },
-      (e: unknown) => Log.print('草稿读取失败', String(e)),
-    );
+    // Applied inside the draft's queue, so a 删除草稿 tapped during the read finds the restored pictures.
+    PostDraft.load((draft) => {
+      if (!alive()) return;
+      if (draft.title !== null) setTitle(draft.title);
+      if (draft.description !== null) setDescription(draft.description);
+      if (draft.type) setTopic(draft.type);
+      const pictures: UploadedPicture[] = draft.addresses.map((a, i) => ({ name: a, path: draft.pictures[i] ?? '' }));
+      if (pictures.length > 0) uploads.restore(pictures);
+    }).catch((e: unknown) => Log.print('草稿读取失败', String(e)));
     return () => manager.locationNotifierModel.removeListener(onFix);
   }, [alive, uploads]);
 
@@ -152,8 +149,7 @@ export function ReleaseUpdatesPage() {
   };
 
   const saveDraft = async () => {
-    // A save right after 删除草稿 stores the pictures from where the delete moved them.
-    await clearing.current;
+    // The page as it is at the tap; a 删除草稿 still running hands its moved pictures to this save.
     const stored = await GetDynamicDao.save(
       description,
       addresses(),
@@ -170,8 +166,9 @@ export function ReleaseUpdatesPage() {
   };
 
   const deleteDraft = () => {
-    // The page stays as it is: the pictures it shows live on outside the deleted draft.
-    clearing.current = GetDynamicDao.clear(uploads.pictures.map((p) => p.path)).then((result) => {
+    // The page stays as it is: the pictures it shows when the delete runs (after a save or
+    // a read ahead of it) live on outside the deleted draft.
+    void GetDynamicDao.clear(() => (alive() ? uploads.pictures.map((p) => p.path) : [])).then((result) => {
       if (alive()) uploads.movePaths(result.moved);
     });
   };
