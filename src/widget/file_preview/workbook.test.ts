@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { xlsx } from '../../../standin/routes/30_xlsx';
-import { columnWidths, rowTexts } from './file_preview_view';
+import { columnWidths, cutLine, rowTexts } from './sheet_grid';
 import { cellText, readWorkbook, resolvePart, SHEET_CELL_CAP, SHEET_COLUMN_CAP, type WorkbookSheet } from './workbook';
 
 // Workbooks written by the stand-in's own writer: deflated, texts in the shared strings.
@@ -414,5 +414,24 @@ describe('column widths', () => {
 
   it('an empty column keeps the narrowest width', () => {
     expect(columnWidths({ cells: new Map([[0, new Map([[2, 'abcdefghij']])]]), shownColumns: 3 })).toEqual([56, 56, 86]);
+  });
+});
+
+describe('the line over a sheet shown in part', () => {
+  const sheet = (rowCount: number, columnCount: number, shownRows: number, shownColumns: number): WorkbookSheet => ({
+    name: '行程',
+    rowCount,
+    columnCount,
+    shownRows,
+    shownColumns,
+    cells: new Map(),
+  });
+  it.each([
+    { name: 'a whole sheet has none', sheet: sheet(20, 5, 20, 5), line: null },
+    { name: 'rows cut', sheet: sheet(40_000, 5, 20_000, 5), line: '仅显示前 20000 行' },
+    { name: 'columns cut', sheet: sheet(3, 60, 3, 50), line: '仅显示前 50 列' },
+    { name: 'both cut', sheet: sheet(3000, 16384, 2000, 50), line: '仅显示前 2000 行、前 50 列' },
+  ])('$name', ({ sheet: s, line }) => {
+    expect(cutLine(s)).toBe(line);
   });
 });
