@@ -80,17 +80,19 @@ function SheetsGrid(props: { sheets: WorkbookSheet[]; width: number; height: num
     });
     return all;
   }, [sheets]);
-  const gridWidth = Math.max(props.width, ...widths.map((w) => w.reduce((sum, x) => sum + x, 1)));
+  // Each sheet's cells and its left grid line.
+  const sheetWidths = useMemo(() => widths.map((w) => w.reduce((sum, x) => sum + x, 1)), [widths]);
+  const gridWidth = Math.max(props.width, ...sheetWidths);
   const renderItem = useCallback(
     ({ item }: { item: GridLine }) => {
       const sheet = sheets[item.sheet]!;
       return item.row < 0 ? (
-        <SheetHead sheet={sheet} index={item.sheet} />
+        <SheetHead sheet={sheet} index={item.sheet} width={sheetWidths[item.sheet]!} />
       ) : (
         <GridRow sheet={sheet} index={item.sheet} row={item.row} widths={widths[item.sheet]!} />
       );
     },
-    [sheets, widths],
+    [sheets, widths, sheetWidths],
   );
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator testID="filePreview.scroll">
@@ -108,7 +110,7 @@ function SheetsGrid(props: { sheets: WorkbookSheet[]; width: number; height: num
   );
 }
 
-function SheetHead({ sheet, index }: { sheet: WorkbookSheet; index: number }) {
+function SheetHead({ sheet, index, width }: { sheet: WorkbookSheet; index: number; width: number }) {
   const cut = cutLine(sheet);
   return (
     <View style={index > 0 ? styles.laterHead : null} testID={`filePreview.sheet.${index}`}>
@@ -118,6 +120,9 @@ function SheetHead({ sheet, index }: { sheet: WorkbookSheet; index: number }) {
           {cut}
         </Text>
       )}
+      {/* The grid's top line, here rather than on the first row: the list
+          places rows by the heights it has seen, and rows of one height keep it exact. */}
+      {sheet.shownRows > 0 ? <View style={[styles.topLine, { width }]} /> : null}
     </View>
   );
 }
@@ -125,7 +130,7 @@ function SheetHead({ sheet, index }: { sheet: WorkbookSheet; index: number }) {
 const GridRow = memo(function GridRow(props: { sheet: WorkbookSheet; index: number; row: number; widths: number[] }) {
   const { index, row, widths } = props;
   return (
-    <View style={[styles.row, row === 0 ? styles.firstRow : null]} testID={`filePreview.row.${index}.${row}`}>
+    <View style={styles.row} testID={`filePreview.row.${index}.${row}`}>
       {rowTexts(props.sheet, row).map((text, ci) => (
         <Text key={ci} style={[styles.cell, { width: widths[ci] }]} testID={`filePreview.cell.${index}.${row}.${ci}`}>
           {text}
@@ -142,13 +147,16 @@ const styles = scaledSheet(() => ({
   laterHead: { marginTop: 16 },
   sheetName: { fontSize: 14, fontWeight: 'bold', color: Colors.text, paddingVertical: 8 },
   cut: { fontSize: 12, color: Colors.grey, paddingBottom: 6 },
-  row: { flexDirection: 'row', borderLeftWidth: 1, borderColor: GRID_LINE },
-  firstRow: { borderTopWidth: 1 },
+  topLine: { height: 1, backgroundColor: GRID_LINE },
+  row: { flexDirection: 'row', alignSelf: 'flex-start', borderLeftWidth: 1, borderColor: GRID_LINE },
   cell: {
     fontSize: 13,
     color: Colors.text,
     paddingHorizontal: CELL_PADDING / 2,
+    lineHeight: 18,
     paddingVertical: 6,
+    // An empty row keeps the height of a line of text, as in a spreadsheet.
+    minHeight: 31,
     borderRightWidth: 1,
     borderBottomWidth: 1,
     borderColor: GRID_LINE,
