@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 
 import { planner } from '../standin/routes/30_planner';
-import { openApp, pullUp, startLoggedIn, swipe, type AppSession } from './harness';
+import { openApp, pullUp, ROOT, startLoggedIn, swipe, type AppSession } from './harness';
+
+const workbookFixture = (name: string) => readFileSync(path.join(ROOT, 'src/widget/file_preview/fixtures', name));
 
 const TOKEN = 'my-scheme-e2e-token';
 const USER = { id: 30888, mobile: '13700008888', nickname: '存方案的人' };
@@ -156,6 +160,35 @@ describe('saved plans', () => {
       await app.shot(`export-preview-${platform}`);
       await exportPage.getByTestId('appbar.back').click();
       await exportPage.waitFor({ state: 'detached' });
+
+      // A workbook another program wrote, with cells at A1 and XFD3000: the grid
+      // shows its first part, says so, and draws only the rows on screen.
+      planner.exportWorkbook = workbookFixture('sparse.xlsx');
+      await stored.getByTestId('plan.export').click();
+      await exportPage.getByTestId('filePreview.sheet.0.cut').getByText('仅显示前 2000 行、前 50 列', { exact: true }).waitFor();
+      await exportPage.getByTestId('filePreview.cell.0.0.0').getByText('起点', { exact: true }).waitFor();
+      const mounted = () => exportPage.locator('[data-testid^="filePreview.row.0."]').count();
+      await app.shot(`export-sparse-${platform}`);
+      // About a screen of rows 31 high and what the list draws ahead.
+      assert.ok((await mounted()) < 100, `${await mounted()} rows mounted`);
+      // Scrolled to the end, the last shown row is there and the window stays a window.
+      const grid = (await exportPage.getByTestId('filePreview.rows').boundingBox())!;
+      await page.mouse.move(grid.x + 100, grid.y + 300);
+      for (let i = 0; i < 8 && !(await exportPage.getByTestId('filePreview.row.0.1999').count()); i++) await page.mouse.wheel(0, 20_000);
+      await exportPage.getByTestId('filePreview.row.0.1999').waitFor();
+      assert.ok((await mounted()) < 100, `${await mounted()} rows mounted at the end`);
+      await app.shot(`export-sparse-end-${platform}`);
+      await exportPage.getByTestId('appbar.back').click();
+      await exportPage.waitFor({ state: 'detached' });
+      // Times, elapsed times and a sum with a double's residue, as a spreadsheet shows them.
+      planner.exportWorkbook = workbookFixture('numbers.xlsx');
+      await stored.getByTestId('plan.export').click();
+      for (const [row, text] of [[0, '2023-03-15 02:24:00'], [2, '08:00'], [4, '36:00'], [5, '99.9']] as const)
+        await exportPage.getByTestId(`filePreview.cell.0.${row}.1`).getByText(text, { exact: true }).waitFor();
+      await app.shot(`export-numbers-${platform}`);
+      await exportPage.getByTestId('appbar.back').click();
+      await exportPage.waitFor({ state: 'detached' });
+      planner.exportWorkbook = null;
 
       await stored.getByTestId('appbar.back').click();
       await stored.waitFor({ state: 'detached' });

@@ -46,6 +46,8 @@ export const planner = {
   nextPassenger: 3,
   /** Sends the exported file in parts this many ms apart (0: at once). */
   exportPaceMs: 0,
+  /** A workbook sent in place of the plan's own export file (null: the plan's). */
+  exportWorkbook: null as Uint8Array | null,
 };
 
 function resetPlanner(): void {
@@ -57,6 +59,7 @@ function resetPlanner(): void {
   planner.nextSid = 1;
   planner.nextPassenger = 3;
   planner.exportPaceMs = 0;
+  planner.exportWorkbook = null;
   planner.rail.clear();
   planner.rail.set('traveller01', {
     password: 'rail-pass-2024',
@@ -365,7 +368,7 @@ export default function register(r: Router): void {
       rows.push([`第${i + 1}天`, spots.join('、'), spots.length, String((d.hotel as { name: string }).name)]);
     });
     return {
-      raw: xlsx(rows),
+      raw: planner.exportWorkbook ? Buffer.from(planner.exportWorkbook) : xlsx(rows),
       headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
       paceMs: planner.exportPaceMs,
     };

@@ -1,9 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { FilePreviewService, PreviewError } from './file_preview_kit';
+import { CELL_PADDING, columnWidths, cutLine, rowTexts } from './sheet_grid';
+// The reader itself comes with the kit, when it is set up; here only its shapes.
 import type { WorkbookSheet } from './workbook';
 
 export interface FilePreviewCallbacks {
@@ -12,23 +15,10 @@ export interface FilePreviewCallbacks {
   onProgress: (progress: number) => void;
 }
 
-const MIN_COLUMN = 56;
-const MAX_COLUMN = 220;
-const CHAR_WIDTH = 7;
-const CELL_PADDING = 16;
-
-/** A column as wide as its longest cell (a CJK character counts twice), within bounds. */
-export function columnWidths(rows: readonly (readonly string[])[]): number[] {
-  const widths: number[] = [];
-  for (const row of rows) {
-    row.forEach((text, i) => {
-      let units = 0;
-      for (const ch of text) units += /[\u1100-\uFFEF]/.test(ch) ? 2 : 1;
-      const w = Math.min(MAX_COLUMN, Math.max(MIN_COLUMN, units * CHAR_WIDTH + CELL_PADDING));
-      widths[i] = Math.max(widths[i] ?? 0, w);
-    });
-  }
-  return widths;
+/** One entry of the grid's list: a sheet's head (row -1) or one of its rows. */
+interface GridLine {
+  sheet: number;
+  row: number;
 }
 
 /**
@@ -70,52 +60,103 @@ export function FilePreviewView(
 
   return (
     <View style={[styles.box, { width: props.width, height: props.height }]} testID="filePreview">
-      {sheets === null ? null : (
-        <ScrollView contentContainerStyle={{ paddingBottom: props.hiddenBelow ?? 0 }} testID="filePreview.scroll">
-          {sheets.map((sheet, si) => (
-            <SheetGrid key={si} sheet={sheet} index={si} />
-          ))}
-        </ScrollView>
-      )}
+      {sheets === null ? null : <SheetsGrid sheets={sheets} width={props.width} height={props.height} hiddenBelow={props.hiddenBelow ?? 0} />}
     </View>
   );
 }
 
-function SheetGrid({ sheet, index }: { sheet: WorkbookSheet; index: number }) {
-  const widths = columnWidths(sheet.rows);
+/**
+ * Every sheet in one list, each under its name, scrolling both ways: the list
+ * mounts only the rows on screen, so a long sheet costs what a short one does.
+ */
+function SheetsGrid(props: { sheets: WorkbookSheet[]; width: number; height: number; hiddenBelow: number }) {
+  const { sheets } = props;
+  const widths = useMemo(() => sheets.map(columnWidths), [sheets]);
+  const lines = useMemo(() => {
+    const all: GridLine[] = [];
+    sheets.forEach((sheet, si) => {
+      all.push({ sheet: si, row: -1 });
+      for (let r = 0; r < sheet.shownRows; r++) all.push({ sheet: si, row: r });
+    });
+    return all;
+  }, [sheets]);
+  // Each sheet's cells and its left grid line.
+  const sheetWidths = useMemo(() => widths.map((w) => w.reduce((sum, x) => sum + x, 1)), [widths]);
+  const gridWidth = Math.max(props.width, ...sheetWidths);
+  const renderItem = useCallback(
+    ({ item }: { item: GridLine }) => {
+      const sheet = sheets[item.sheet]!;
+      return item.row < 0 ? (
+        <SheetHead sheet={sheet} index={item.sheet} width={sheetWidths[item.sheet]!} />
+      ) : (
+        <GridRow sheet={sheet} index={item.sheet} row={item.row} widths={widths[item.sheet]!} />
+      );
+    },
+    [sheets, widths, sheetWidths],
+  );
   return (
-    <View style={styles.sheet} testID={`filePreview.sheet.${index}`}>
+    <ScrollView horizontal showsHorizontalScrollIndicator testID="filePreview.scroll">
+      <View style={{ width: gridWidth, height: props.height }}>
+        <FlashList
+          data={lines}
+          renderItem={renderItem}
+          keyExtractor={(line) => `${line.sheet}.${line.row}`}
+          getItemType={(line) => (line.row < 0 ? 'head' : 'row')}
+          contentContainerStyle={{ paddingBottom: props.hiddenBelow }}
+          testID="filePreview.rows"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function SheetHead({ sheet, index, width }: { sheet: WorkbookSheet; index: number; width: number }) {
+  const cut = cutLine(sheet);
+  return (
+    <View style={index > 0 ? styles.laterHead : null} testID={`filePreview.sheet.${index}`}>
       <Text style={styles.sheetName}>{sheet.name}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator testID={`filePreview.sheet.${index}.grid`}>
-        <View style={styles.grid}>
-          {sheet.rows.map((row, ri) => (
-            <View key={ri} style={styles.row}>
-              {row.map((text, ci) => (
-                <Text key={ci} style={[styles.cell, { width: widths[ci] }]} testID={`filePreview.cell.${index}.${ri}.${ci}`}>
-                  {text}
-                </Text>
-              ))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      {cut === null ? null : (
+        <Text style={styles.cut} testID={`filePreview.sheet.${index}.cut`}>
+          {cut}
+        </Text>
+      )}
+      {/* The grid's top line, here rather than on the first row: the list
+          places rows by the heights it has seen, and rows of one height keep it exact. */}
+      {sheet.shownRows > 0 ? <View style={[styles.topLine, { width }]} /> : null}
     </View>
   );
 }
+
+const GridRow = memo(function GridRow(props: { sheet: WorkbookSheet; index: number; row: number; widths: number[] }) {
+  const { index, row, widths } = props;
+  return (
+    <View style={styles.row} testID={`filePreview.row.${index}.${row}`}>
+      {rowTexts(props.sheet, row).map((text, ci) => (
+        <Text key={ci} style={[styles.cell, { width: widths[ci] }]} testID={`filePreview.cell.${index}.${row}.${ci}`}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 const GRID_LINE = '#D9D9D9';
 
 const styles = scaledSheet(() => ({
   box: { overflow: 'hidden', backgroundColor: Colors.white },
-  sheet: { marginBottom: 16 },
+  laterHead: { marginTop: 16 },
   sheetName: { fontSize: 14, fontWeight: 'bold', color: Colors.text, paddingVertical: 8 },
-  grid: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: GRID_LINE },
-  row: { flexDirection: 'row' },
+  cut: { fontSize: 12, color: Colors.grey, paddingBottom: 6 },
+  topLine: { height: 1, backgroundColor: GRID_LINE },
+  row: { flexDirection: 'row', alignSelf: 'flex-start', borderLeftWidth: 1, borderColor: GRID_LINE },
   cell: {
     fontSize: 13,
     color: Colors.text,
     paddingHorizontal: CELL_PADDING / 2,
+    lineHeight: 18,
     paddingVertical: 6,
+    // An empty row keeps the height of a line of text, as in a spreadsheet.
+    minHeight: 31,
     borderRightWidth: 1,
     borderBottomWidth: 1,
     borderColor: GRID_LINE,

@@ -1,8 +1,10 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { xlsx } from '../../../standin/routes/30_xlsx';
-import { columnWidths } from './file_preview_view';
-import { cellText, readWorkbook } from './workbook';
+import { columnWidths, cutLine, rowTexts } from './sheet_grid';
+import { cellText, readWorkbook, resolvePart, SHEET_CELL_CAP, SHEET_COLUMN_CAP, type WorkbookSheet } from './workbook';
 
 // Workbooks written by the stand-in's own writer: deflated, texts in the shared strings.
 const book = (rows: (string | number)[][], name?: string) => new Uint8Array(xlsx(rows, name));
@@ -62,10 +64,14 @@ function changed(bytes: Uint8Array, change: (files: Record<string, Uint8Array>) 
   change(files);
   return zipSync(files);
 }
-const rowsOf = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map((s) => s.rows);
+/** A sheet's kept part as full rows, the way the grid draws it. */
+const dense = (sheet: WorkbookSheet) => Array.from({ length: sheet.shownRows }, (_, r) => rowTexts(sheet, r));
+const rowsOf = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map(dense);
+const named = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map((s) => ({ name: s.name, rows: dense(s) }));
 
 // Style 0 is plain; 1 and 2 are built-in date formats; 3 and 4 are custom date codes;
-// 5 to 8 are custom codes whose letters are quoted, escaped or bracketed, so no dates.
+// 5 to 8 are custom codes whose letters are quoted, escaped or bracketed, so no dates;
+// 9 to 11 are built-in times of day; 12 and 13 custom elapsed times, 14 a built-in one.
 const STYLES =
   '<numFmts>' +
   '<numFmt numFmtId="176" formatCode="yyyy&quot;年&quot;m&quot;月&quot;d&quot;日&quot;"/>' +
@@ -74,9 +80,12 @@ const STYLES =
   '<numFmt numFmtId="179" formatCode="[Red]0.00"/>' +
   '<numFmt numFmtId="180" formatCode="0\\h"/>' +
   '<numFmt numFmtId="181" formatCode="0.00_);[Red]\\(0.00\\)"/>' +
+  '<numFmt numFmtId="182" formatCode="[h]:mm"/>' +
+  '<numFmt numFmtId="183" formatCode="[mm]:ss"/>' +
   '</numFmts>' +
   '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="22"/><xf numFmtId="176"/><xf numFmtId="177"/>' +
-  '<xf numFmtId="178"/><xf numFmtId="179"/><xf numFmtId="180"/><xf numFmtId="181"/></cellXfs>';
+  '<xf numFmtId="178"/><xf numFmtId="179"/><xf numFmtId="180"/><xf numFmtId="181"/>' +
+  '<xf numFmtId="21"/><xf numFmtId="18"/><xf numFmtId="32"/><xf numFmtId="182"/><xf numFmtId="183"/><xf numFmtId="46"/></cellXfs>';
 const styled = (style: number, v: string) =>
   `<row r="1"><c r="A1" s="${style}"><v>${v}</v></c></row>`;
 
@@ -102,7 +111,7 @@ describe('reading a workbook', () => {
     },
     { name: 'one text used twice', rows: [['北京', '北京']], shown: [['北京', '北京']] },
   ])('$name', async ({ rows, shown }) => {
-    expect(await readWorkbook(book(rows))).toEqual([{ name: '行程', rows: shown }]);
+    expect(await named(book(rows))).toEqual([{ name: '行程', rows: shown }]);
   });
 
   it.each([
@@ -127,9 +136,16 @@ describe('reading a workbook', () => {
       shown: [['北京站', 'TRUE', 'FALSE', '12.5', '', '7']],
     },
     {
-      name: 'date cells written as ISO texts',
+      name: 'date cells written as ISO texts, in UTC when they carry a zone',
       data: '<row r="1"><c r="A1" t="d"><v>2024-05-01T08:05:09Z</v></c><c r="B1" t="d"><v>2024-05-02</v></c></row>',
       shown: [['2024-05-01 08:05:09', '2024-05-02']],
+    },
+    {
+      name: 'ISO date cells without a zone as written, to the nearest second',
+      data:
+        '<row r="1"><c r="A1" t="d"><v>2024-05-01T10:00:00</v></c><c r="B1" t="d"><v>2024-12-31T23:59:59.6</v></c>' +
+        '<c r="C1" t="d"><v>T10:30:00</v></c><c r="D1" t="d"><v>2024-05-01T10:00</v></c></row>',
+      shown: [['2024-05-01 10:00:00', '2025-01-01', '10:30:00', '2024-05-01 10:00:00']],
     },
     {
       name: 'cells at their references, gaps and skipped rows left empty',
@@ -181,12 +197,14 @@ describe('reading a workbook', () => {
       shown: '2024-05-01 12:00:00',
     },
     { name: 'a custom date code with quoted words', style: 3, v: '45413', shown: '2024-05-01' },
-    {
-      name: 'a custom time code behind a locale',
-      style: 4,
-      v: '45413.25',
-      shown: '2024-05-01 06:00:00',
-    },
+    { name: 'a custom time code behind a locale, as a time of day', style: 4, v: '45413.25', shown: '06:00' },
+    { name: 'a built-in time of day with seconds', style: 9, v: '0.5000115740740741', shown: '12:00:01' },
+    { name: 'a built-in time of day on the 12-hour clock', style: 10, v: '0.75', shown: '18:00' },
+    { name: 'a Chinese built-in time of day', style: 11, v: '0.25', shown: '06:00' },
+    { name: 'an elapsed time past a day', style: 12, v: '1.5', shown: '36:00' },
+    { name: 'an elapsed time in minutes', style: 13, v: '0.0625', shown: '90:00' },
+    { name: 'a negative elapsed time', style: 14, v: '-0.0625', shown: '-1:30:00' },
+    { name: 'a date and time a hair short of its second', style: 2, v: '45000.1', shown: '2023-03-15 02:24:00' },
     { name: 'a plain number', style: 0, v: '45413', shown: '45413' },
     { name: 'a code whose letters are quoted', style: 5, v: '45413', shown: '45413' },
     { name: 'a code whose letters are a colour', style: 6, v: '45413', shown: '45413' },
@@ -220,7 +238,7 @@ describe('reading a workbook', () => {
         ],
       }),
     );
-    expect(sheets).toEqual([
+    expect(sheets.map((s) => ({ name: s.name, rows: dense(s) }))).toEqual([
       { name: '第一天', rows: [['1']] },
       { name: '酒店 & 交通', rows: [['2']] },
       { name: '空白', rows: [] },
@@ -232,9 +250,9 @@ describe('reading a workbook', () => {
     const bytes = book(rows);
     // The size at which an asynchronous unzip would hand the part to a Worker.
     expect(unzipSync(bytes)['xl/worksheets/sheet1.xml']!.length).toBeGreaterThan(512 * 1024);
-    const [sheet] = await readWorkbook(bytes);
-    expect(sheet!.rows).toHaveLength(8000);
-    expect(sheet!.rows[7999]).toEqual(['第8000天', '7999', '北京']);
+    const [sheet] = await rowsOf(bytes);
+    expect(sheet).toHaveLength(8000);
+    expect(sheet![7999]).toEqual(['第8000天', '7999', '北京']);
   });
 
   it('keeps the sheet name', async () => {
@@ -267,9 +285,109 @@ describe('reading a workbook', () => {
   });
 });
 
+// Written by openpyxl (scripts/workbook_fixtures/make.py), so the reader meets
+// another writer's habits: inline strings, absolute link targets, built-in format ids.
+const fixture = (name: string) => new Uint8Array(readFileSync(path.join(__dirname, 'fixtures', name)));
+
+describe('workbooks from another writer', () => {
+  it('shows date-times to the nearest second, times of day, elapsed times and numbers to 15 digits', async () => {
+    expect(await named(fixture('numbers.xlsx'))).toEqual([
+      {
+        name: '时间与数',
+        rows: [
+          ['日期时间', '2023-03-15 02:24:00'],
+          ['出发', '2024-05-01 10:10:00'],
+          ['集合', '08:00'],
+          ['集合（秒）', '08:00:30'],
+          ['时长', '36:00'],
+          ['门票合计', '99.9'],
+        ],
+      },
+    ]);
+  });
+
+  it('shows ISO date cells without a zone as written', async () => {
+    expect(await rowsOf(fixture('iso_dates.xlsx'))).toEqual([[['2024-05-01 10:00:00', '2024-05-02']]]);
+  });
+
+  it('skips a chart sheet placed before the data sheet', async () => {
+    expect(await named(fixture('chart_first.xlsx'))).toEqual([
+      { name: '行程', rows: [['景点', '花费'], ['故宫', '60'], ['天坛', '34']] },
+    ]);
+  });
+
+  it('finds the sheet and the styles through targets relative to the workbook part', async () => {
+    // The third cell is a date only when the styles were found at "../xl/styles.xml".
+    expect(await rowsOf(fixture('relative_targets.xlsx'))).toEqual([[['北京', '3', '2024-05-01']]]);
+  });
+
+  it('keeps a sheet with cells at A1 and XFD3000 sparse, within the caps', async () => {
+    const [sheet] = await readWorkbook(fixture('sparse.xlsx'));
+    expect(sheet).toMatchObject({ rowCount: 3000, columnCount: 16384, shownColumns: SHEET_COLUMN_CAP });
+    expect(sheet!.shownRows).toBe(Math.floor(SHEET_CELL_CAP / SHEET_COLUMN_CAP));
+    // XFD3000 lies beyond both caps; only A1 is kept.
+    expect([...sheet!.cells].map(([r, row]) => [r, [...row]])).toEqual([[0, [[0, '起点']]]]);
+  });
+});
+
+describe('the caps of a large sheet', () => {
+  const cellAt = (ref: string, v = ref) => `<c r="${ref}" t="inlineStr"><is><t>${v}</t></is></c>`;
+  const rowsAt = (...refs: string[]) =>
+    refs.map((ref) => `<row r="${/\d+/.exec(ref)![0]}">${cellAt(ref)}</row>`).join('');
+  const kept = (sheet: WorkbookSheet) => [...sheet.cells.values()].flatMap((row) => [...row.values()]);
+  const rowsFor = (columns: number) => Math.floor(SHEET_CELL_CAP / columns);
+
+  it.each([
+    {
+      name: 'a sheet within the caps is whole',
+      data: rowsAt('A1', 'C5'),
+      size: { rowCount: 5, columnCount: 3, shownRows: 5, shownColumns: 3 },
+      kept: ['A1', 'C5'],
+    },
+    {
+      name: 'rows stop where rows × columns reach the cap of cells',
+      data: rowsAt('A1', `C${rowsFor(3)}`, `C${rowsFor(3) + 1}`),
+      size: { rowCount: rowsFor(3) + 1, columnCount: 3, shownRows: rowsFor(3), shownColumns: 3 },
+      kept: ['A1', `C${rowsFor(3)}`],
+    },
+    {
+      name: 'columns stop at the column cap',
+      data: rowsAt('A1', 'AX2', 'AY3'),
+      size: { rowCount: 3, columnCount: 51, shownRows: 3, shownColumns: 50 },
+      kept: ['A1', 'AX2'],
+    },
+    {
+      name: 'a wide row late in the sheet takes back rows kept before it',
+      data: rowsAt('A1', `A${rowsFor(50) + 1}`, `AX${rowsFor(50) + 2}`),
+      size: { rowCount: rowsFor(50) + 2, columnCount: 50, shownRows: rowsFor(50), shownColumns: 50 },
+      kept: ['A1'],
+    },
+  ])('$name', async ({ data, size, kept: texts }) => {
+    const [sheet] = await readWorkbook(oneSheet(data));
+    expect(sheet).toMatchObject(size);
+    expect(kept(sheet!)).toEqual(texts);
+  });
+});
+
+describe('link targets as part names', () => {
+  it.each([
+    { name: 'beside the workbook', target: 'worksheets/sheet1.xml', part: 'xl/worksheets/sheet1.xml' },
+    { name: 'from this folder', target: './worksheets/sheet1.xml', part: 'xl/worksheets/sheet1.xml' },
+    { name: 'from the root', target: '/xl/worksheets/sheet1.xml', part: 'xl/worksheets/sheet1.xml' },
+    { name: 'up a folder and back', target: '../xl/./worksheets//sheet1.xml', part: 'xl/worksheets/sheet1.xml' },
+    { name: 'up to the root', target: '../sheet1.xml', part: 'sheet1.xml' },
+  ])('$name', ({ target, part }) => {
+    expect(resolvePart('xl/workbook.xml', target)).toBe(part);
+  });
+});
+
 describe('cell text', () => {
   it.each([
     { name: 'empty', v: null, text: '' },
+    { name: 'a sum with a residue', v: 0.1 + 0.2, text: '0.3' },
+    { name: 'a third to 15 digits', v: 100 / 3, text: '33.3333333333333' },
+    { name: 'a large amount with its cents', v: 123456789012.55, text: '123456789012.55' },
+    { name: 'a tiny number', v: 1.5e-10, text: '1.5e-10' },
     { name: 'true', v: true, text: 'TRUE' },
     { name: 'false', v: false, text: 'FALSE' },
     { name: 'a date', v: new Date(Date.UTC(2024, 4, 1)), text: '2024-05-01' },
@@ -290,6 +408,30 @@ describe('column widths', () => {
     { name: 'the widest cell of the column decides', rows: [['a'], ['abcdefghij']], widths: [86] },
     { name: 'a long text stops at the widest column', rows: [['长'.repeat(40)]], widths: [220] },
   ])('$name', ({ rows, widths }) => {
-    expect(columnWidths(rows)).toEqual(widths);
+    const cells = new Map(rows.map((row, r) => [r, new Map(row.map((text, c) => [c, text]))]));
+    expect(columnWidths({ cells, shownColumns: rows[0]!.length })).toEqual(widths);
+  });
+
+  it('an empty column keeps the narrowest width', () => {
+    expect(columnWidths({ cells: new Map([[0, new Map([[2, 'abcdefghij']])]]), shownColumns: 3 })).toEqual([56, 56, 86]);
+  });
+});
+
+describe('the line over a sheet shown in part', () => {
+  const sheet = (rowCount: number, columnCount: number, shownRows: number, shownColumns: number): WorkbookSheet => ({
+    name: '行程',
+    rowCount,
+    columnCount,
+    shownRows,
+    shownColumns,
+    cells: new Map(),
+  });
+  it.each([
+    { name: 'a whole sheet has none', sheet: sheet(20, 5, 20, 5), line: null },
+    { name: 'rows cut', sheet: sheet(40_000, 5, 20_000, 5), line: '仅显示前 20000 行' },
+    { name: 'columns cut', sheet: sheet(3, 60, 3, 50), line: '仅显示前 50 列' },
+    { name: 'both cut', sheet: sheet(3000, 16384, 2000, 50), line: '仅显示前 2000 行、前 50 列' },
+  ])('$name', ({ sheet: s, line }) => {
+    expect(cutLine(s)).toBe(line);
   });
 });

@@ -2,20 +2,43 @@ import { strFromU8, unzipSync } from 'fflate';
 
 import { walkXml } from './xml';
 
-/** One sheet of a workbook as the preview shows it: its name and its cells as text, row by row. */
+/**
+ * The most cells (rows × columns from A1) of one sheet that are kept and drawn:
+ * a phone holds this many short texts and the grid's row layouts with ease;
+ * a sheet beyond it shows its first part.
+ */
+export const SHEET_CELL_CAP = 100_000;
+/** The most columns kept: each row on screen mounts every one of its columns. */
+export const SHEET_COLUMN_CAP = 50;
+
+/** One sheet of a workbook as the preview shows it. Rows and columns count from zero. */
 export interface WorkbookSheet {
   name: string;
-  /** Every row as wide as the widest one; empty cells are "". */
-  rows: string[][];
+  /** The used range: from A1 to the last row and the last column that hold a value. */
+  rowCount: number;
+  columnCount: number;
+  /** The first part of the used range that is kept, within the caps. */
+  shownRows: number;
+  shownColumns: number;
+  /** The kept cells that hold a value, by row, then by column; empty cells are absent. */
+  cells: Map<number, Map<number, string>>;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A number as spreadsheet programs show it: to the 15 significant digits a
+ * double holds of a decimal, so 33.3 × 3 stored as 99.89999999999999 reads 99.9.
+ */
+export function numberText(n: number): string {
+  return String(Number(n.toPrecision(15)));
+}
 
 /** A cell as the grid writes it. Dates come from the reader as UTC instants. */
 export function cellText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
+  if (typeof v === 'number') return numberText(v);
   if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
   if (v instanceof Date) {
     const day = `${v.getUTCFullYear()}-${two(v.getUTCMonth() + 1)}-${two(v.getUTCDate())}`;
@@ -30,13 +53,15 @@ export function cellText(v: unknown): string {
 /** What a sheet's cells refer to elsewhere in the workbook. */
 interface SheetContext {
   strings: string[];
-  /** By cell style index: whether the style shows its number as a date. */
-  dateStyles: boolean[];
+  /** By cell style index: how the style shows a number. */
+  shapes: NumberShape[];
   /** Day numbers count from 1904 rather than 1900 (older Mac workbooks). */
   date1904: boolean;
 }
 
-/** Reads every sheet of an .xlsx workbook; rejects when the bytes are no workbook. */
+const WORKBOOK = 'xl/workbook.xml';
+
+/** Reads every sheet of an .xlsx workbook that holds cells; rejects when the bytes are no workbook. */
 export async function readWorkbook(bytes: Uint8Array): Promise<WorkbookSheet[]> {
   // Unzipped on this thread in one go: the asynchronous unzip hands large
   // entries to a Worker, and the phones' JavaScript engine has none.
@@ -52,18 +77,35 @@ export async function readWorkbook(bytes: Uint8Array): Promise<WorkbookSheet[]> 
     if (xml === undefined) throw new Error(`The workbook has no ${path}`);
     return xml;
   };
-  const book = readBook(need('xl/workbook.xml'));
-  const links = readLinks(need('xl/_rels/workbook.xml.rels'));
+  const book = readBook(need(WORKBOOK));
+  const links = readLinks(need('xl/_rels/workbook.xml.rels'), WORKBOOK);
   const context: SheetContext = {
     strings: readSharedStrings(part(links.sharedStrings ?? 'xl/sharedStrings.xml') ?? ''),
-    dateStyles: readDateStyles(part(links.styles ?? 'xl/styles.xml') ?? ''),
+    shapes: readNumberShapes(part(links.styles ?? 'xl/styles.xml') ?? ''),
     date1904: book.date1904,
   };
-  return book.sheets.map(({ name, link }) => {
-    const path = links.sheets.get(link);
-    if (path === undefined) throw new Error(`The workbook does not say where the sheet ${name} is`);
-    return { name, rows: readSheet(need(path), context) };
-  });
+  const sheets: WorkbookSheet[] = [];
+  for (const { name, link } of book.sheets) {
+    const target = links.sheets.get(link);
+    if (target === undefined) throw new Error(`The workbook does not say where the sheet ${name} is`);
+    // Chart and dialog sheets hold no cells to show.
+    if (target.kind !== 'worksheet') continue;
+    sheets.push({ name, ...readSheet(need(target.path), context) });
+  }
+  return sheets;
+}
+
+/**
+ * A link's target as the name of a part in the zip: relative to the folder of
+ * the part that links ("./", "../" included), or from the root when it starts with "/".
+ */
+export function resolvePart(from: string, target: string): string {
+  const segments = target.startsWith('/') ? [] : from.split('/').slice(0, -1);
+  for (const segment of target.split('/')) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '.' && segment !== '') segments.push(segment);
+  }
+  return segments.join('/');
 }
 
 /** Texts may carry characters XML cannot hold written as _xHHHH_. */
@@ -88,18 +130,18 @@ function readBook(xml: string) {
 }
 
 /** Where the workbook's links point: its sheets by link id, its shared strings and its styles. */
-function readLinks(xml: string) {
-  const sheets = new Map<string, string>();
+function readLinks(xml: string, from: string) {
+  const sheets = new Map<string, { kind: string; path: string }>();
   let sharedStrings: string | undefined;
   let styles: string | undefined;
   walkXml(xml, {
     open(name, a) {
-      if (name !== 'Relationship' || !a.Target || !a.Type) return;
-      const path = a.Target.startsWith('/') ? a.Target.slice(1) : `xl/${a.Target}`;
+      if (name !== 'Relationship' || !a.Target || !a.Type || a.TargetMode === 'External') return;
+      const path = resolvePart(from, a.Target);
       const kind = a.Type.slice(a.Type.lastIndexOf('/') + 1);
-      if (kind === 'worksheet') sheets.set(a.Id ?? '', path);
-      else if (kind === 'sharedStrings') sharedStrings = path;
+      if (kind === 'sharedStrings') sharedStrings = path;
       else if (kind === 'styles') styles = path;
+      else sheets.set(a.Id ?? '', { kind, path });
     },
   });
   return { sheets, sharedStrings, styles };
@@ -150,29 +192,58 @@ function readSharedStrings(xml: string): string[] {
   return strings;
 }
 
-// Formats every spreadsheet program knows by number without writing them out:
-// the dates and times, including those of the Chinese, Japanese, Korean and Thai editions.
-const DATE_FORMAT_IDS = [
-  [14, 22],
-  [27, 36],
-  [45, 47],
-  [50, 58],
-  [71, 81],
-];
+/** How a cell style shows a number. */
+type NumberShape =
+  | { kind: 'number' }
+  | { kind: 'date' }
+  /** A time of day, without its date. */
+  | { kind: 'time'; seconds: boolean }
+  /** A length of time such as [h]:mm, its first unit counting past the day. */
+  | { kind: 'elapsed'; unit: 'h' | 'm' | 's'; width: number; seconds: boolean };
+
+const NUMBER: NumberShape = { kind: 'number' };
+
+// Formats every spreadsheet program knows by number without writing them out,
+// as the Chinese edition shows them (the Japanese and Korean ones differ in words only).
+const DATE = 'yyyy-mm-dd';
+const BUILT_IN_CODES: Record<number, string> = {
+  14: DATE, 15: 'd-mmm-yy', 16: 'd-mmm', 17: 'mmm-yy',
+  18: 'h:mm AM/PM', 19: 'h:mm:ss AM/PM', 20: 'h:mm', 21: 'h:mm:ss', 22: 'yyyy-mm-dd h:mm',
+  27: DATE, 28: DATE, 29: DATE, 30: DATE, 31: DATE,
+  32: 'h"时"mm"分"', 33: 'h"时"mm"分"ss"秒"', 34: '上午/下午h"时"mm"分"', 35: '上午/下午h"时"mm"分"ss"秒"',
+  36: DATE, 45: 'mm:ss', 46: '[h]:mm:ss', 47: 'mmss.0',
+  50: DATE, 51: DATE, 52: DATE, 53: DATE, 54: DATE,
+  55: '上午/下午h"时"mm"分"', 56: '上午/下午h"时"mm"分"ss"秒"', 57: DATE, 58: DATE,
+  // The Thai edition's dates and times.
+  ...Object.fromEntries(Array.from({ length: 11 }, (_, i) => [71 + i, DATE])),
+};
 
 /**
- * Whether a format code writes a date or a time: a y, m, d, h or s that is
- * not quoted text, an escaped or padding character, nor inside a bracketed
- * colour, locale or condition ([h], [mm] and [ss] are elapsed times).
+ * How a format code shows a number, read from its first section: a y, m, d, h
+ * or s that is not quoted text, an escaped or padding character, nor inside a
+ * bracketed colour, locale or condition, makes it a date or a time; a code with
+ * hours or seconds and no day is a time of day; [h], [mm] and [ss] are elapsed times.
  */
-function isDateCode(code: string): boolean {
-  const bare = code.replace(/"[^"]*"|[\\_*]./g, '').replace(/\[(?![hms]+\])[^\]]*\]/gi, '');
-  return /[ymdhs]/i.test(bare);
+function shapeOf(code: string): NumberShape {
+  const bare = code
+    .replace(/"[^"]*"|[\\_*]./g, '')
+    .replace(/\[(?![hms]+\])[^\]]*\]/gi, '')
+    .replace(/AM\/PM|A\/P/gi, '')
+    .split(';')[0]!;
+  const seconds = /s/i.test(bare);
+  const elapsed = /\[(h+|m+|s+)\]/i.exec(bare);
+  if (elapsed) {
+    const unit = elapsed[1]!.toLowerCase();
+    return { kind: 'elapsed', unit: unit[0] as 'h' | 'm' | 's', width: unit.length, seconds };
+  }
+  const time = /[hs]/i.test(bare);
+  if (time && !/[yd]/i.test(bare)) return { kind: 'time', seconds };
+  return time || /[ymd]/i.test(bare) ? { kind: 'date' } : NUMBER;
 }
 
-function readDateStyles(xml: string): boolean[] {
+function readNumberShapes(xml: string): NumberShape[] {
   const codes = new Map<number, string>();
-  const styles: boolean[] = [];
+  const shapes: NumberShape[] = [];
   let inCellStyles = false;
   walkXml(xml, {
     open(name, a) {
@@ -180,24 +251,74 @@ function readDateStyles(xml: string): boolean[] {
       else if (name === 'cellXfs') inCellStyles = true;
       else if (name === 'xf' && inCellStyles) {
         const id = Number(a.numFmtId ?? 0);
-        const code = codes.get(id);
-        styles.push(
-          DATE_FORMAT_IDS.some(([from, to]) => id >= from! && id <= to!) ||
-            (code !== undefined && isDateCode(code)),
-        );
+        const code = codes.get(id) ?? BUILT_IN_CODES[id];
+        shapes.push(code === undefined ? NUMBER : shapeOf(code));
       }
     },
     close(name) {
       if (name === 'cellXfs') inCellStyles = false;
     },
   });
-  return styles;
+  return shapes;
 }
 
-const DAY_MS = 86_400_000;
+const DAY_SECONDS = 86_400;
 /** Day numbers of 1970-01-01: from 1900 (which counts a 29 February 1900 that never was), and from 1904. */
 const UNIX_DAY_1900 = 25_569;
 const UNIX_DAY_1904 = 24_107;
+
+/**
+ * Whole seconds of a day count. Rounded, not cut: 45000.1 days are a hair
+ * short of 02:24:00 in a double, and cutting would show 02:23:59.
+ */
+const secondsOf = (days: number) => Math.round(days * DAY_SECONDS);
+
+function timeText(seconds: number, withSeconds: boolean): string {
+  const s = ((seconds % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+  const hm = `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}`;
+  return withSeconds ? `${hm}:${two(s % 60)}` : hm;
+}
+
+function elapsedText(seconds: number, shape: Extract<NumberShape, { kind: 'elapsed' }>): string {
+  const all = Math.abs(seconds);
+  const per = { h: 3600, m: 60, s: 1 }[shape.unit];
+  let text = String(Math.floor(all / per)).padStart(shape.width, '0');
+  if (shape.unit === 'h') text += `:${two(Math.floor(all / 60) % 60)}`;
+  if (shape.unit !== 's' && shape.seconds) text += `:${two(all % 60)}`;
+  return seconds < 0 ? `-${text}` : text;
+}
+
+function numberCell(n: number, shape: NumberShape, date1904: boolean): unknown {
+  switch (shape.kind) {
+    case 'number':
+      return n;
+    case 'date':
+      return new Date(secondsOf(n - (date1904 ? UNIX_DAY_1904 : UNIX_DAY_1900)) * 1000);
+    case 'time':
+      return timeText(secondsOf(n), shape.seconds);
+    case 'elapsed':
+      return elapsedText(secondsOf(n), shape);
+  }
+}
+
+const ISO_LOCAL = /^(?:(\d{4})-(\d{2})-(\d{2}))?(?:T?(\d{2}):(\d{2})(?::(\d{2}(?:\.\d*)?))?)?$/;
+
+/**
+ * A date cell's ISO text. Without a zone it is shown as written: read as UTC
+ * it stays the same wall time, where the platform's parser would take it as
+ * local time and the grid would write it shifted by the zone.
+ */
+function isoCell(v: string): unknown {
+  const m = ISO_LOCAL.exec(v);
+  if (m && v !== '') {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+    const seconds = Number(h) * 3600 + Number(mi) * 60 + Math.round(Number(s));
+    if (y === undefined) return timeText(seconds, true);
+    return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)) + seconds * 1000);
+  }
+  const date = new Date(v);
+  return Number.isNaN(date.getTime()) ? v : date;
+}
 
 function cellValue(
   type: string | undefined,
@@ -218,17 +339,14 @@ function cellValue(
     case 'e':
       // A formula that failed shows as an empty cell.
       return undefined;
-    case 'd': {
-      const date = v ? new Date(v) : undefined;
-      return date && Number.isNaN(date.getTime()) ? v : date;
-    }
+    case 'd':
+      return v ? isoCell(v) : undefined;
     default: {
       if (!v) return undefined;
       const n = Number(v);
       if (Number.isNaN(n)) return v;
-      if (style === undefined || !context.dateStyles[Number(style)]) return n;
-      const unixDay = context.date1904 ? UNIX_DAY_1904 : UNIX_DAY_1900;
-      return new Date(Math.floor((n - unixDay) * DAY_MS));
+      const shape = style === undefined ? NUMBER : (context.shapes[Number(style)] ?? NUMBER);
+      return numberCell(n, shape, context.date1904);
     }
   }
 }
@@ -242,15 +360,32 @@ function position(ref: string): { row: number; col: number } | null {
   return { row: Number(m[2]) - 1, col: col - 1 };
 }
 
-/** A sheet's cells as text at their places; rows end at the last one that holds a value. */
-function readSheet(xml: string, context: SheetContext): string[][] {
-  const grid: string[][] = [];
+const rowsWithin = (columns: number) => Math.floor(SHEET_CELL_CAP / Math.max(1, columns));
+
+/**
+ * A sheet's cells as text at their places, sparse: a sheet with cells at A1 and
+ * XFD3000 keeps two. Only cells inside the caps are kept; as the columns seen
+ * grow, the rows that can still be shown only shrink, so a cell dropped on the
+ * way is never needed later.
+ */
+function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'name'> {
+  const cells = new Map<number, Map<number, string>>();
+  let rowCount = 0;
+  let columnCount = 0;
   let row = -1;
   let col = -1;
   let cell: { type?: string; style?: string } | null = null;
   let value: string | undefined;
   let inValue = false;
   let inline: StringItem | undefined;
+  const keep = (text: string) => {
+    rowCount = Math.max(rowCount, row + 1);
+    columnCount = Math.max(columnCount, col + 1);
+    if (col >= SHEET_COLUMN_CAP || row >= rowsWithin(Math.min(columnCount, SHEET_COLUMN_CAP))) return;
+    let kept = cells.get(row);
+    if (!kept) cells.set(row, (kept = new Map()));
+    kept.set(col, text);
+  };
   walkXml(xml, {
     open(name, a) {
       if (name === 'row') {
@@ -274,7 +409,7 @@ function readSheet(xml: string, context: SheetContext): string[][] {
       if (name === 'v') inValue = false;
       else if (name === 'c' && cell) {
         const text = cellText(cellValue(cell.type, cell.style, value, inline?.text, context));
-        if (text !== '') (grid[row] ??= [])[col] = text;
+        if (text !== '' && row >= 0 && col >= 0) keep(text);
         cell = null;
       } else inline?.close(name);
     },
@@ -283,8 +418,8 @@ function readSheet(xml: string, context: SheetContext): string[][] {
       else inline?.add(text);
     },
   });
-  const width = grid.reduce((w, r) => Math.max(w, r.length), 0);
-  return Array.from({ length: grid.length }, (_, r) =>
-    Array.from({ length: width }, (_, c) => grid[r]?.[c] ?? ''),
-  );
+  const shownColumns = Math.min(columnCount, SHEET_COLUMN_CAP);
+  const shownRows = Math.min(rowCount, rowsWithin(shownColumns));
+  for (const r of cells.keys()) if (r >= shownRows) cells.delete(r);
+  return { rowCount, columnCount, shownRows, shownColumns, cells };
 }
