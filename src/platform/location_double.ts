@@ -9,6 +9,7 @@ import type {
   LocationHandler,
   LocationPermission,
   LocationPlatform,
+  MapPrivacy,
   PermissionState,
 } from './location_api';
 
@@ -136,6 +137,11 @@ export class LocationDouble implements LocationPlatform {
     platformVersionReady: () => this.call('map.platformVersionReady', undefined),
     setCoordType: () => this.call('map.setCoordType', true),
     convertToCommon: (p: LatLng, from, to) => this.call(`map.convert(${from}->${to ?? ''})`, bd09ToGcj02(p)),
+  };
+
+  readonly privacy: MapPrivacy = {
+    agree: () => void this.calls.push('privacy.agree'),
+    withdraw: () => void this.calls.push('privacy.withdraw'),
   };
 
   readonly permission: LocationPermission = {
