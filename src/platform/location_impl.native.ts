@@ -1,16 +1,17 @@
 // Deep paths on purpose: the package's index pulls search, offline maps, route
-// playback and geometry into the bundle.
-import { locationMethods } from 'expo-gaode-map/build/module/location';
-import { nativeModule } from 'expo-gaode-map/build/module/nativeModule';
-import { privacyMethods } from 'expo-gaode-map/build/module/privacy';
+// playback and geometry into the bundle, and every file of its build/module/
+// pulls 16 KB of help texts (utils/ErrorHandler.js) into the Android bundle. The
+// location and privacy calls therefore go to its native module as its own
+// module JavaScript hands them on; the reverse geocoding goes through its search module.
 import GaodeSearch from 'expo-gaode-map/build/search/ExpoGaodeMapSearchModule';
 import type { ReGeocodeOptions } from 'expo-gaode-map/build/search/ExpoGaodeMapSearch.types';
-import { CoordinateType } from 'expo-gaode-map/build/types/location.types';
+import type { NativeExpoGaodeMapModule } from 'expo-gaode-map/build/types/native-module.types';
+import { requireNativeModule } from 'expo-modules-core';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationResult } from '../model/location_result';
 import { Clock } from '../tools/clock';
-import { gcj02ToBd09 } from '../tools/coord_convert';
+import { gcj02ToBd09, type LatLng } from '../tools/coord_convert';
 import { isJsonMap, mapAt, mapsOf, type JsonMap } from '../tools/reply_values';
 import { AmapConsent } from './amap_consent';
 import type {
@@ -22,7 +23,7 @@ import type {
   PermissionState,
 } from './location_api';
 
-// Failures come back as records with Baidu's error codes, as the Parts read them.
+// Failures come back as records with Baidu's error codes.
 const ERROR_FAILED = 62;
 const ERROR_PERMISSION = 167;
 /** AMap's Android fix inside its China data; abroad it says "WGS84" and the point is WGS-84. */
@@ -34,25 +35,47 @@ const MIN_INTERVAL_MS = 1000;
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
 
+/**
+ * The module as its Kotlin and Swift define it. Their coordinate types are
+ * numbers of their own (build/module/normalizers.js maps the library's enum to
+ * them): 2 is Baidu's BD-09.
+ */
+type GaodeNative = Omit<NativeExpoGaodeMapModule, 'coordinateConvert'> & {
+  coordinateConvert(coordinate: LatLng, type: number): Promise<LatLng>;
+};
+const BAIDU = 2;
+
+function sdk(): GaodeNative {
+  return requireNativeModule<GaodeNative>('ExpoGaodeMap');
+}
+
 /** AMap throws (and its map view fails to render) before its privacy calls: nothing reaches it before consent. */
-function requireConsent(): void {
+function requireConsent(): GaodeNative {
   if (!AmapConsent.isGiven) throw new Error('AMap privacy consent not given');
+  return sdk();
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
+/** iOS's answer is CLAuthorizationStatus by name (ExpoGaodeMapModule.swift). */
+function iosPermission(answer: unknown): PermissionState {
+  const status = isJsonMap(answer) ? answer.status : undefined;
+  if (status === 'authorizedWhenInUse' || status === 'authorizedAlways') return 'granted';
+  return status === 'denied' || status === 'restricted' ? 'denied' : 'undetermined';
+}
+
 async function permissionStatus(): Promise<PermissionState> {
-  requireConsent();
+  const native = requireConsent();
   if (Platform.OS === 'android') {
     // check() says only granted or not: a refusal and "never asked" look alike, and both may be asked.
     const granted = (await PermissionsAndroid.check(FINE)) || (await PermissionsAndroid.check(COARSE));
     return granted ? 'granted' : 'undetermined';
   }
-  return (await locationMethods.checkLocationPermission()).status;
+  return iosPermission(await native.checkLocationPermission());
 }
 
 async function requestPermission(): Promise<PermissionState> {
-  requireConsent();
+  const native = requireConsent();
   if (Platform.OS === 'android') {
     // The library's own request polls for five seconds and then reports a user
     // still reading the dialog as undecided; React Native's waits for the answer.
@@ -60,7 +83,7 @@ async function requestPermission(): Promise<PermissionState> {
     // Android 12 lets the user grant the approximate position only; AMap locates with it.
     return answers[FINE] === 'granted' || answers[COARSE] === 'granted' ? 'granted' : 'denied';
   }
-  return (await locationMethods.requestLocationPermission()).status;
+  return iosPermission(await native.requestLocationPermission());
 }
 
 /**
@@ -148,30 +171,30 @@ class AmapLocationClient implements BaiduLocationPlugin {
     return true;
   }
 
-  private applyOptions(): void {
+  private applyOptions(native: GaodeNative): void {
     if (Platform.OS === 'android') {
       const a = this.android;
       // 1: high accuracy (GPS and network).
-      nativeModule.setLocationMode(1);
-      locationMethods.setLocatingWithReGeocode(a?.isNeedAddress ?? true);
-      nativeModule.setInterval(Math.max(a?.scanspan ?? 0, MIN_INTERVAL_MS));
+      native.setLocationMode(1);
+      native.setLocatingWithReGeocode(a?.isNeedAddress ?? true);
+      native.setInterval(Math.max(a?.scanspan ?? 0, MIN_INTERVAL_MS));
       return;
     }
     const i = this.ios;
     // 1: kCLLocationAccuracyBest.
-    nativeModule.setDesiredAccuracy(1);
-    nativeModule.setLocationTimeout(i?.locationTimeout ?? 10);
-    nativeModule.setReGeocodeTimeout(i?.reGeocodeTimeout ?? 10);
-    nativeModule.setDistanceFilter(i?.distanceFilter ?? 10);
-    nativeModule.setPausesLocationUpdatesAutomatically(i?.pausesLocationUpdatesAutomatically ?? false);
+    native.setDesiredAccuracy(1);
+    native.setLocationTimeout(i?.locationTimeout ?? 10);
+    native.setReGeocodeTimeout(i?.reGeocodeTimeout ?? 10);
+    native.setDistanceFilter(i?.distanceFilter ?? 10);
+    native.setPausesLocationUpdatesAutomatically(i?.pausesLocationUpdatesAutomatically ?? false);
   }
 
   async singleLocation(args: { isReGeocode: boolean; isNetworkState: boolean }): Promise<boolean> {
-    requireConsent();
+    const native = requireConsent();
     this.stopWatch();
-    this.applyOptions();
-    locationMethods.setLocatingWithReGeocode(args.isReGeocode);
-    this.locateOnce(++this.generation, () => this.single);
+    this.applyOptions(native);
+    native.setLocatingWithReGeocode(args.isReGeocode);
+    this.locateOnce(native, ++this.generation, () => this.single);
     return true;
   }
 
@@ -181,23 +204,29 @@ class AmapLocationClient implements BaiduLocationPlugin {
    * continuously.
    */
   async startLocation(): Promise<boolean> {
-    requireConsent();
+    const native = requireConsent();
     this.stopWatch();
     const gen = ++this.generation;
-    this.applyOptions();
+    this.applyOptions(native);
     if (Platform.OS === 'android' && (this.android?.scanspan ?? 0) === 0) {
-      this.locateOnce(gen, () => this.series);
+      this.locateOnce(native, gen, () => this.series);
       return true;
     }
-    this.watch = locationMethods.addLocationListener((fix) => {
+    const subscription = native.addListener('onLocationUpdate', (fix: unknown) => {
       this.clearTimer();
       this.queue = this.queue
-        .then(() => resultOf(fix as unknown as JsonMap))
+        .then(() => resultOf(isJsonMap(fix) ? fix : {}))
         .then((r) => {
           if (gen === this.generation) this.series?.(r);
         });
     });
-    locationMethods.start();
+    this.watch = {
+      remove: () => {
+        subscription.remove();
+        native.stop();
+      },
+    };
+    native.start();
     // The SDK drops every failure of continuous locating (no permission, no
     // signal, no network): without a first fix in time the failure is reported here.
     const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
@@ -216,15 +245,12 @@ class AmapLocationClient implements BaiduLocationPlugin {
     return true;
   }
 
-  /**
-   * The single request rather than the library's wrapper: the wrapper turns the
-   * SDK's reason into a page of help text.
-   */
-  private locateOnce(gen: number, handler: () => LocationHandler | null): void {
+  private locateOnce(native: GaodeNative, gen: number, handler: () => LocationHandler | null): void {
     void (async () => {
       let result: LocationResult;
       try {
-        result = await resultOf((await nativeModule.getCurrentLocation()) as unknown as JsonMap);
+        const fix: unknown = await native.getCurrentLocation();
+        result = await resultOf(isJsonMap(fix) ? fix : {});
       } catch (e) {
         result = await errorOf(e);
       }
@@ -242,7 +268,6 @@ class AmapLocationClient implements BaiduLocationPlugin {
     if (!this.watch) return;
     this.watch.remove();
     this.watch = null;
-    locationMethods.stop();
   }
 
   onSingleLocation(handler: LocationHandler): void {
@@ -258,22 +283,19 @@ export function createPlatformLocation(): LocationPlatform {
   return {
     createClient: () => new AmapLocationClient(),
     privacy: {
-      agree: () => privacyMethods.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true }),
-      withdraw: () => privacyMethods.resetPrivacyConsent(),
+      // Shown, with the privacy terms in it, and agreed: the SDK takes nothing less.
+      agree: () => sdk().setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true }),
+      withdraw: () => sdk().resetPrivacyConsent(),
     },
     map: {
-      getNativeVersion: async () => {
-        requireConsent();
-        return nativeModule.getVersion();
-      },
+      getNativeVersion: async () => requireConsent().getVersion(),
       setAgreePrivacy: async () => undefined,
       // The key comes from the build (manifest entry, Info.plist); AMap has one coordinate type.
       setApiKeyAndCoordType: async () => true,
       platformVersionReady: async () => undefined,
       setCoordType: async () => true,
       convertToCommon: async (p) => {
-        requireConsent();
-        const c = await locationMethods.coordinateConvert(p, CoordinateType.Baidu);
+        const c = await requireConsent().coordinateConvert({ latitude: p.latitude, longitude: p.longitude }, BAIDU);
         return { latitude: c.latitude, longitude: c.longitude };
       },
     },

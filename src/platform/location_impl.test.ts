@@ -1,7 +1,7 @@
 /**
- * Positioning on phones through expo-gaode-map's own JavaScript (its location,
- * privacy and search modules) and React Native's PermissionsAndroid; only their
- * native modules are doubles (test/native/expo_gaode_map.ts).
+ * Positioning on phones: expo-gaode-map's module as expo-modules-core hands it
+ * over, its search module's JavaScript and React Native's PermissionsAndroid;
+ * only their native modules are doubles (test/native/expo_gaode_map.ts).
  */
 import { NativeDoubles } from '../../test/native';
 import { SEOUL, TIANHE, type GaodePlace } from '../../test/native/expo_gaode_map';
@@ -60,8 +60,6 @@ async function oneFix(location: LocationPlatform, platform: Platform): Promise<(
 beforeEach(() => {
   jest.useFakeTimers();
   AmapConsent.resetForTest();
-  // The library warns of every refusal on the console.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
