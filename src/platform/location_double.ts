@@ -140,9 +140,15 @@ export class LocationDouble implements LocationPlatform {
   };
 
   readonly privacy: MapPrivacy = {
-    agree: () => void this.calls.push('privacy.agree'),
-    withdraw: () => void this.calls.push('privacy.withdraw'),
+    agree: () => this.callNow('privacy.agree'),
+    withdraw: () => this.callNow('privacy.withdraw'),
   };
+
+  /** A synchronous call, recorded; it throws when named in `failing`. */
+  private callNow(name: string): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
 
   readonly permission: LocationPermission = {
     status: () => this.call('permission.status', this.permissionState),
