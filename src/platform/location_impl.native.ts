@@ -228,7 +228,8 @@ class AmapLocationClient implements BaiduLocationPlugin {
     };
     native.start();
     // The SDK drops every failure of continuous locating (no permission, no
-    // signal, no network): without a first fix in time the failure is reported here.
+    // signal, no network): without a first fix within the options' location
+    // time-out (on both platforms) the failure is reported here.
     const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
     this.timer = Clock.setTimeout(() => {
       this.timer = null;
