@@ -26,6 +26,11 @@ function universalLinkHost(link: string): string {
 // Apple could check, and a claimed domain needs the capability on the app id.
 const wxLinkHost = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK ? universalLinkHost(wxUniversalLink) : '';
 
+// AMap's keys, one per platform (AMap ties each to the app's package or bundle id).
+// The defaults are test values AMap refuses: a build without its own keys draws no map.
+const amapAndroidKey = env(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'standin-amap-android-key');
+const amapIosKey = env(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'standin-amap-ios-key');
+
 // What each permission is for, as the phone asks the user for it.
 const CAMERA_PURPOSE = '拍摄头像、动态图片和要翻译的图片时需要使用相机';
 const PHOTOS_PURPOSE = '从相册选择头像、动态图片和要翻译的图片时需要访问相册';
@@ -74,12 +79,12 @@ const config: ExpoConfig = {
     // Android 8 and later open a downloaded update package only for apps that declare this.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
     // Asked for by the project template and by libraries for features the app
-    // does not use: drawing over other apps, vibration, Wi-Fi details (only the
-    // connection type is read) and audio routing (the recorder takes the default input).
+    // does not use: drawing over other apps, vibration and audio routing (the
+    // recorder takes the default input). Wi-Fi details stay: AMap locates by the
+    // access points around the phone where GPS does not reach (indoors).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
   },
@@ -103,27 +108,24 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { cameraPermission: CAMERA_PURPOSE, photosPermission: PHOTOS_PURPOSE, microphonePermission: MICROPHONE_PURPOSE },
     ],
-    // Position while the app is in use only: no background location, no motion.
+    // AMap's map, location and reverse geocoding. Position while the app is in
+    // use only: no background permission, foreground service or background mode.
+    // Android's place search reads its key only from the manifest entry this writes.
     [
-      'expo-location',
+      'expo-gaode-map',
       {
-        locationWhenInUsePermission: LOCATION_PURPOSE,
-        locationAlwaysAndWhenInUsePermission: false,
-        locationAlwaysPermission: false,
-        motionUsagePermission: false,
-        isIosBackgroundLocationEnabled: false,
-        isAndroidBackgroundLocationEnabled: false,
-        isAndroidForegroundServiceEnabled: false,
+        androidKey: amapAndroidKey,
+        iosKey: amapIosKey,
+        enableLocation: true,
+        locationDescription: LOCATION_PURPOSE,
+        enableBackgroundLocation: false,
       },
     ],
     // The token is stored without Face ID; its keystore-bound value is kept out of Android's
     // backups, which could not decrypt it on another phone.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
-    // Android draws react-native-maps with Google's map SDK, which wants a key of its own;
-    // iOS draws with the system's map and needs none.
     // The scenic videos play in the page only: no background playback, no picture in picture.
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    ['react-native-maps', { androidGoogleMapsApiKey: env(process.env.EXPO_PUBLIC_ANDROID_MAPS_KEY, '') || undefined }],
   ],
   extra: {
     apiHost: env(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:4010'),
@@ -141,6 +143,8 @@ const config: ExpoConfig = {
     imageCacheMaxBytes: env(process.env.EXPO_PUBLIC_IMAGE_CACHE_MAX_BYTES, String(200 * 1024 * 1024)),
     iosStoreUrl: env(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
     flightSiteHost: env(process.env.EXPO_PUBLIC_FLIGHT_SITE_HOST, 'https://flights.ctrip.com'),
+    amapAndroidKey,
+    amapIosKey,
   },
 };
 

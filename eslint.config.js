@@ -14,7 +14,6 @@ const NATIVE_ONLY = [
   'expo-sqlite',
   '@siteed/audio-studio',
   'expo-video',
-  'expo-location',
   'expo-intent-launcher',
   'expo-screen-orientation',
   'expo-application',

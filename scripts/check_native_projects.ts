@@ -1,8 +1,8 @@
 /**
  * Generates the Android and iOS projects with `expo prebuild` in a temporary
  * copy of the project and checks what a phone build needs (permissions, purpose
- * strings, WeChat's entries, the map key, the recorder's components, portrait
- * only), once with WeChat's universal link set and once without (no domain
+ * strings, WeChat's entries, the map's keys and services, the recorder's
+ * components, portrait only), once with WeChat's universal link set and once without (no domain
  * claimed), and that the installed WeChat library carries its kept patch.
  * Prebuild only writes files: no Android SDK or Xcode is needed. Exits 1 with
  * one line per missing or extra entry.
@@ -37,7 +37,8 @@ const SETTINGS: BuildSettings = {
   deepLinkScheme: 'velakestrel',
   wxAppId: 'wxcheck0000000001',
   wxLinkHost: 'links.check.example',
-  androidMapsKey: 'check-android-maps-key',
+  amapAndroidKey: 'check-amap-android-key',
+  amapIosKey: 'check-amap-ios-key',
 };
 
 function copyProject(to: string): void {
@@ -102,7 +103,8 @@ async function main(): Promise<number> {
     const built = prebuild(work, {
       EXPO_PUBLIC_WX_APP_ID: SETTINGS.wxAppId,
       EXPO_PUBLIC_WX_UNIVERSAL_LINK: `https://${SETTINGS.wxLinkHost}/app/`,
-      EXPO_PUBLIC_ANDROID_MAPS_KEY: SETTINGS.androidMapsKey,
+      EXPO_PUBLIC_AMAP_ANDROID_KEY: SETTINGS.amapAndroidKey,
+      EXPO_PUBLIC_AMAP_IOS_KEY: SETTINGS.amapIosKey,
     });
     if (!built || !prebuild(plain, { EXPO_PUBLIC_WX_UNIVERSAL_LINK: '' })) return 1;
     const read = (...p: string[]) => fs.readFileSync(path.join(work, ...p), 'utf8');

@@ -27,8 +27,9 @@ const ANDROID = 'android.permission.';
 export const ANDROID_PERMISSIONS: Record<string, string> = {
   [ANDROID + 'INTERNET']: 'the service, pictures, videos and the update download',
   [ANDROID + 'ACCESS_NETWORK_STATE']: 'the connectivity watch',
-  [ANDROID + 'ACCESS_COARSE_LOCATION']: "the traveller's city and the map",
-  [ANDROID + 'ACCESS_FINE_LOCATION']: "the traveller's city and the map",
+  [ANDROID + 'ACCESS_COARSE_LOCATION']: "the traveller's city and the map (AMap's network position)",
+  [ANDROID + 'ACCESS_FINE_LOCATION']: "the traveller's city and the map (AMap's GPS position)",
+  [ANDROID + 'ACCESS_WIFI_STATE']: 'AMap locating by the Wi-Fi access points around the phone (indoors)',
   [ANDROID + 'CAMERA']: 'avatar, post and translation pictures taken with the camera',
   [ANDROID + 'READ_EXTERNAL_STORAGE']: 'the album picker on Android 12 and older',
   [ANDROID + 'WRITE_EXTERNAL_STORAGE']: 'the camera picker on Android 9 and older',
@@ -106,6 +107,15 @@ export function checkWeChatPatch(read: (file: string) => string | null): string[
   });
 }
 
+/**
+ * AMap's location service (its Android SDK locates through it), and the
+ * library's foreground service for background locating, which the app must not have.
+ */
+export const AMAP_COMPONENTS = {
+  locationService: 'com.amap.api.location.APSService',
+  backgroundService: 'expo.modules.gaodemap.services.LocationForegroundService',
+};
+
 /** The settings a check run builds with, so the generated files can be compared with them. */
 export interface BuildSettings {
   androidPackage: string;
@@ -113,7 +123,8 @@ export interface BuildSettings {
   wxAppId: string;
   /** The host of WeChat's universal link, which the iOS app must claim; null for a build not given one. */
   wxLinkHost: string | null;
-  androidMapsKey: string;
+  amapAndroidKey: string;
+  amapIosKey: string;
 }
 
 const children = (e: XmlElement | undefined, tag: string): XmlElement[] => {
@@ -185,10 +196,7 @@ export function checkAndroid(
   const schemes = children(main, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
   if (!schemes.includes(settings.deepLinkScheme)) problems.push(`Android deep link: missing scheme ${settings.deepLinkScheme}`);
 
-  const mapsKey = children(app, 'meta-data').find((m) => nameOf(m) === 'com.google.android.geo.API_KEY');
-  if (attr(mapsKey ?? {}, 'android:value') !== settings.androidMapsKey) {
-    problems.push(`Android maps: meta-data com.google.android.geo.API_KEY is not ${settings.androidMapsKey}`);
-  }
+  problems.push(...checkAndroidMap(manifest, app, libraries, settings));
 
   for (const [tag, name] of Object.entries(RECORDER_COMPONENTS)) {
     const c = children(app, tag).find((x) => nameOf(x) === name);
@@ -201,6 +209,36 @@ export function checkAndroid(
     ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
   ] as const) {
     if (attr(app, key) !== rules) problems.push(`Android backup: ${key} is not ${rules}`);
+  }
+  return problems;
+}
+
+/**
+ * The map and location entries: AMap's key from its setting (its Android search
+ * reads the key only there), its location service, no Google map key, nothing
+ * that locates in the background.
+ */
+function checkAndroidMap(manifest: XmlElement, app: XmlElement, libraries: readonly XmlElement[], settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  const metaData = children(app, 'meta-data');
+  const amapKey = metaData.find((m) => nameOf(m) === 'com.amap.api.v2.apikey');
+  if (attr(amapKey ?? {}, 'android:value') !== settings.amapAndroidKey) {
+    problems.push(`Android map: meta-data com.amap.api.v2.apikey is not ${settings.amapAndroidKey}`);
+  }
+  if (metaData.some((m) => nameOf(m) === 'com.google.android.geo.API_KEY')) {
+    problems.push('Android map: a Google Maps key (com.google.android.geo.API_KEY) is declared');
+  }
+  const removedHere = new Set(children(app, 'service').filter(removed).map(nameOf));
+  const services = [manifest, ...libraries]
+    .flatMap((m) => children(children(m, 'application')[0], 'service'))
+    .filter((c) => !removed(c) && !removedHere.has(nameOf(c)));
+  if (!services.some((c) => nameOf(c) === AMAP_COMPONENTS.locationService)) {
+    problems.push(`Android location: service ${AMAP_COMPONENTS.locationService} is missing`);
+  }
+  for (const c of services) {
+    if (nameOf(c) === AMAP_COMPONENTS.backgroundService || (attr(c, 'android:foregroundServiceType') ?? '').includes('location')) {
+      problems.push(`Android location: background service ${nameOf(c)} is declared`);
+    }
   }
   return problems;
 }
@@ -241,6 +279,8 @@ export function checkIos(info: PlistObject, entitlements: PlistObject, settings:
   if (!('UISupportedInterfaceOrientations' in info)) problems.push('iOS UISupportedInterfaceOrientations: missing');
 
   problems.push(...checkAssociatedDomains(entitlements, settings.wxLinkHost));
+
+  if (info.AMapApiKey !== settings.amapIosKey) problems.push(`iOS map: AMapApiKey is not ${settings.amapIosKey}`);
   return problems;
 }
 
@@ -265,7 +305,7 @@ export function parsePlist(xml: string): PlistObject {
 /**
  * The manifests Gradle merges into the app's: those of the packages the app
  * depends on, followed through their own dependencies. Libraries that come from
- * Maven (WeChat's SDK, Google's map) are not under node_modules and not seen.
+ * Maven (WeChat's SDK, AMap's SDK) are not under node_modules and not seen.
  */
 export function libraryManifestPaths(projectRoot: string): string[] {
   const seen = new Set<string>();

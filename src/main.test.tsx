@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
+import { NativeDoubles } from '../test/native';
 import { MyApp, startUp } from './main';
 import { installStartDoubles, type StartDoubles } from './manager/app_start.testkit';
 import { PRIVACY_POLICY_KEY } from './manager/start_restore';
 import { SAVE_TOOLS_KEY } from './manager/tool_restore';
 import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from './manager/user_manager';
 import { UserEntity } from './model/user_entity';
+import { AmapConsent } from './platform/amap_consent';
 import { Connectivity, FakeConnectivity } from './platform/connectivity';
 import { MemoryKeyValueStore, KVStore } from './platform/kv_store';
 import { SecureStore } from './platform/secure_store';
@@ -117,7 +119,13 @@ describe('consent screen', () => {
     await startApp();
     expect(d.wechat.registered).toHaveLength(0);
     expect(d.lifecycle.subscriberCount).toBe(0);
+    // Nothing reaches the map SDK before the user's answer; its privacy calls come first after it.
+    expect(NativeDoubles.gaodeMap.calls).toEqual([]);
+    expect(AmapConsent.isGiven).toBe(false);
     fireEvent.press(screen.getByText('同意'));
+    expect(NativeDoubles.gaodeMap.calls[0]).toBe('setPrivacyConfig');
+    expect(NativeDoubles.gaodeMap.getPrivacyStatus().isReady).toBe(true);
+    expect(AmapConsent.isGiven).toBe(true);
     expect(await screen.findAllByRole('tab')).toHaveLength(3);
     expect(kv.data.get(PRIVACY_POLICY_KEY)).toBe('1');
     expect(d.wechat.registered).toHaveLength(1);
@@ -128,13 +136,26 @@ describe('consent screen', () => {
   it.each([
     { name: 'the refusal is stored', failWrites: false, stored: '0' },
     { name: 'the store fails', failWrites: true, stored: undefined },
-  ])('"不同意" exits with code 0 when $name', async ({ failWrites, stored }) => {
+  ])('"不同意" exits with code 0 when $name, and the SDK keeps no consent', async ({ failWrites, stored }) => {
+    // The SDK's own copy of an earlier "同意" whose write to the app's store never landed.
+    NativeDoubles.gaodeMap.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+    NativeDoubles.gaodeMap.calls.length = 0;
     await startApp();
     kv.failWrites = failWrites;
     fireEvent.press(screen.getByText('不同意'));
     await waitFor(() => expect(d.exit.exitCode).toBe(0));
     expect(kv.data.get(PRIVACY_POLICY_KEY)).toBe(stored);
     expect(d.wechat.registered).toHaveLength(0);
+    expect(NativeDoubles.gaodeMap.calls).toEqual(['resetPrivacyConsent']);
+    expect(NativeDoubles.gaodeMap.persisted).toBe(false);
+    expect(AmapConsent.isGiven).toBe(false);
+  });
+
+  it('is never shown on iOS: the SDK gets its consent at start', async () => {
+    PlatformSwitch.setForTest('ios');
+    await startApp();
+    expect(NativeDoubles.gaodeMap.calls[0]).toBe('setPrivacyConfig');
+    expect(AmapConsent.isGiven).toBe(true);
   });
 
   it.each([

@@ -17,7 +17,8 @@ const SETTINGS: BuildSettings = {
   deepLinkScheme: 'velakestrel',
   wxAppId: 'wx123',
   wxLinkHost: 'links.example',
-  androidMapsKey: 'maps-key',
+  amapAndroidKey: 'amap-android-key',
+  amapIosKey: 'amap-ios-key',
 };
 
 const perm = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -26,12 +27,13 @@ const perm = (name: string, extra = '') => `<uses-permission android:name="andro
 const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'REQUEST_INSTALL_PACKAGES'].map((p) => perm(p)).join('\n  ')}
   ${perm('SYSTEM_ALERT_WINDOW', ' tools:node="remove"')}
-  ${perm('ACCESS_WIFI_STATE', ' tools:node="remove"')}
+  ${perm('MODIFY_AUDIO_SETTINGS', ' tools:node="remove"')}
   <queries><intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent></queries>
   <queries><package android:name="com.tencent.mm"/></queries>
   <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent></queries>
   <application android:name=".MainApplication" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
-    <meta-data android:name="com.google.android.geo.API_KEY" android:value="maps-key"/>
+    <meta-data android:name="com.amap.api.v2.apikey" android:value="amap-android-key"/>
+    <service android:name="com.amap.api.location.APSService"/>
     <service android:name="net.siteed.audiostudio.AudioRecordingService" tools:node="remove"/>
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="velakestrel"/></intent-filter>
@@ -42,7 +44,7 @@ const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/re
 </manifest>`;
 const LIBRARY_MANIFESTS = [
   `<manifest>${perm('CAMERA')}${perm('READ_EXTERNAL_STORAGE')}</manifest>`,
-  `<manifest>${perm('ACCESS_NETWORK_STATE')}${perm('ACCESS_WIFI_STATE')}</manifest>`,
+  `<manifest>${perm('ACCESS_NETWORK_STATE')}${perm('ACCESS_WIFI_STATE')}${perm('MODIFY_AUDIO_SETTINGS')}</manifest>`,
 ];
 const JAVA = ['com/velakestrel/app/MainActivity.kt', 'com/velakestrel/app/wxapi/WXEntryActivity.java'];
 const PAY_ACTIVITY = '<activity android:name=".wxapi.WXPayEntryActivity" android:exported="true"/>';
@@ -60,6 +62,7 @@ const INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><
   </array>
   <key>UIBackgroundModes</key><array/>
   <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>
+  <key>AMapApiKey</key><string>amap-ios-key</string>
 </dict></plist>`;
 const ORIENTATIONS = '<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>';
 const ENTITLEMENTS = `<plist version="1.0"><dict><key>com.apple.developer.associated-domains</key><array><string>applinks:links.example</string></array></dict></plist>`;
@@ -72,7 +75,7 @@ describe('the Android project', () => {
   it('passes with exactly the permissions used, library ones merged and blocked ones removed', async () => {
     const app = await parseManifest(APP_MANIFEST);
     const libraries = await Promise.all(LIBRARY_MANIFESTS.map(parseManifest));
-    expect(mergedPermissions(app, libraries)).not.toContain('android.permission.ACCESS_WIFI_STATE');
+    expect(mergedPermissions(app, libraries)).not.toContain('android.permission.MODIFY_AUDIO_SETTINGS');
     expect(mergedPermissions(app, libraries)).toContain('android.permission.CAMERA');
     expect(await androidProblems(APP_MANIFEST)).toEqual([]);
   });
@@ -87,7 +90,15 @@ describe('the Android project', () => {
     ["WeChat's pay activity is declared", (m: string) => m.replace('</application>', `${PAY_ACTIVITY}</application>`), 'Android activity: extra .wxapi.WXPayEntryActivity'],
     ["WeChat's answer activity is not exported", (m: string) => m.replace('WXEntryActivity" android:exported="true"', 'WXEntryActivity" android:exported="false"'), 'Android activity: .wxapi.WXEntryActivity is not exported'],
     ['the deep link scheme is gone', (m: string) => m.replace('android:scheme="velakestrel"', 'android:scheme="https"'), 'Android deep link: missing scheme velakestrel'],
-    ['the map key is not set', (m: string) => m.replace(/<meta-data[^>]*API_KEY[^>]*\/>/, ''), 'Android maps: meta-data com.google.android.geo.API_KEY is not maps-key'],
+    ['the AMap key is not its setting', (m: string) => m.replace('android:value="amap-android-key"', 'android:value="other-key"'), 'Android map: meta-data com.amap.api.v2.apikey is not amap-android-key'],
+    ['a Google Maps key is declared', (m: string) => m.replace('<service android:name="com.amap', '<meta-data android:name="com.google.android.geo.API_KEY" android:value="g"/><service android:name="com.amap'), 'Android map: a Google Maps key (com.google.android.geo.API_KEY) is declared'],
+    ["AMap's location service is missing", (m: string) => m.replace('<service android:name="com.amap.api.location.APSService"/>', ''), 'Android location: service com.amap.api.location.APSService is missing'],
+    [
+      "the library's background locating service is declared",
+      (m: string) => m.replace('<service android:name="com.amap', '<service android:name="expo.modules.gaodemap.services.LocationForegroundService"/><service android:name="com.amap'),
+      'Android location: background service expo.modules.gaodemap.services.LocationForegroundService is declared',
+    ],
+    ['background location is asked for', (m: string) => m.replace('<queries>', perm('ACCESS_BACKGROUND_LOCATION') + '<queries>'), 'Android permission: extra android.permission.ACCESS_BACKGROUND_LOCATION'],
     ["the recorder's background service stays", (m: string) => m.replace('AudioRecordingService" tools:node="remove"', 'AudioRecordingService"'), 'Android recorder: service net.siteed.audiostudio.AudioRecordingService is not removed'],
     ['the secure store is backed up', (m: string) => m.replace(' android:dataExtractionRules="@xml/secure_store_data_extraction_rules"', ''), 'Android backup: android:dataExtractionRules is not @xml/secure_store_data_extraction_rules'],
   ])('fails, naming it, when %s', async (_name, change, message) => {
@@ -104,6 +115,25 @@ describe('the Android project', () => {
   it("finds WeChat's pay activity in a library manifest", async () => {
     const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${PAY_ACTIVITY.replace('.wxapi', 'com.velakestrel.app.wxapi')}</application></manifest>`;
     expect(await androidProblems(APP_MANIFEST, [...LIBRARY_MANIFESTS, library])).toEqual(['Android activity: extra .wxapi.WXPayEntryActivity']);
+  });
+
+  const APS = '<service android:name="com.amap.api.location.APSService"/>';
+  it.each([
+    {
+      name: 'a library declares a locating foreground service',
+      library: '<service android:name=".LocationTaskService" android:foregroundServiceType="location"/>',
+      app: APP_MANIFEST,
+      problems: ['Android location: background service .LocationTaskService is declared'],
+    },
+    {
+      name: "the app removes AMap's service that a library declares",
+      library: APS,
+      app: APP_MANIFEST.replace(APS, '<service android:name="com.amap.api.location.APSService" tools:node="remove"/>'),
+      problems: ['Android location: service com.amap.api.location.APSService is missing'],
+    },
+    { name: "a library declares AMap's service", library: APS, app: APP_MANIFEST.replace(APS, ''), problems: [] },
+  ])('looks at the services of libraries too: $name', async ({ library, app, problems }) => {
+    expect(await androidProblems(app, [...LIBRARY_MANIFESTS, `<manifest><application>${library}</application></manifest>`])).toEqual(problems);
   });
 
   it('counts a permission that only a library declares', async () => {
@@ -133,6 +163,7 @@ describe('the iOS project', () => {
     ['portrait upside-down is allowed', (p: string) => p.replace('Portrait</string>', 'Portrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string>'), ['iOS UISupportedInterfaceOrientations: extra UIInterfaceOrientationPortraitUpsideDown']],
     ['the orientations are not given (iOS then allows landscape)', (p: string) => p.replace(ORIENTATIONS, ''), ['iOS UISupportedInterfaceOrientations: missing']],
     ['the iPad list allows landscape', (p: string) => p.replace(ORIENTATIONS, `${ORIENTATIONS}${ORIENTATIONS.replace('Orientations<', 'Orientations~ipad<').replace('Portrait<', 'LandscapeLeft<')}`), ['iOS UISupportedInterfaceOrientations~ipad: missing UIInterfaceOrientationPortrait', 'iOS UISupportedInterfaceOrientations~ipad: extra UIInterfaceOrientationLandscapeLeft']],
+    ['the AMap key is not its setting', (p: string) => p.replace('amap-ios-key', 'other-key'), ['iOS map: AMapApiKey is not amap-ios-key']],
   ])('fails, naming it, when %s', (_name, change, messages) => {
     expect(problems(change(INFO_PLIST))).toEqual(messages);
   });

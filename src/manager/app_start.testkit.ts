@@ -1,3 +1,4 @@
+import { AmapConsent } from '../platform/amap_consent';
 import { AppExitService } from '../platform/app_exit';
 import { RecordingAppExit } from '../platform/app_exit_double';
 import { AppLifecycleService, FakeAppLifecycle } from '../platform/app_lifecycle';
@@ -44,5 +45,6 @@ export function installStartDoubles(): StartDoubles {
   CheckNetWorkUtil.resetForTest();
   setShortcutRegistry(null);
   resetAppInitForTest();
+  AmapConsent.resetForTest();
   return d;
 }

@@ -6,6 +6,7 @@ import { Clock } from '../tools/clock';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
+import { LocationManager } from './location_manager';
 import { WxApiManager } from './wx_api_manager';
 
 export const APP_SCHEME = 'velakestrel';
@@ -93,10 +94,11 @@ export function handleIncomingLinks(root: RootHandle): void {
 
 let initialized = false;
 
-/** The platform services that run once per process: WeChat, deep links, the lifecycle handler. */
+/** The platform services that run once per process: the map SDK's consent, WeChat, deep links, the lifecycle handler. */
 export function initApp(root: RootHandle): void {
   if (initialized) return;
   initialized = true;
+  LocationManager.instance.agreePrivacy();
   WxApiManager.instance.initShare();
   handleIncomingLinks(root);
   void handleInitialUri(root).catch((e: unknown) => Log.print('initial uri failed', String(e)));

@@ -1,4 +1,5 @@
 import { LocationModelResq } from '../model/location_model_resq';
+import { AmapConsent } from '../platform/amap_consent';
 import { LocationService } from '../platform/location';
 import { LocationDouble } from '../platform/location_double';
 import { PlatformSwitch } from '../tools/platform_switch';
@@ -18,6 +19,27 @@ beforeEach(() => {
 afterEach(() => LocationService.setForTest(null));
 
 const shenzhen = { latitude: 22.549, longitude: 114.064, country: '中国', city: '深圳市', address: '福田区' };
+
+describe("the map SDK's consent", () => {
+  beforeEach(() => AmapConsent.resetForTest());
+
+  it.each([
+    { name: 'taken by the SDK, lets maps and fixes reach it', failing: [], given: true },
+    { name: 'refused by the SDK, keeps them away', failing: ['privacy.agree'], given: false },
+  ])('$name', ({ failing, given }) => {
+    for (const f of failing) double.failing.add(f);
+    expect(() => LocationManager.instance.agreePrivacy()).not.toThrow();
+    expect(AmapConsent.isGiven).toBe(given);
+  });
+
+  it('withdrawn, is cleared in the SDK and keeps maps away even when the SDK fails', () => {
+    LocationManager.instance.agreePrivacy();
+    double.failing.add('privacy.withdraw');
+    expect(() => LocationManager.instance.withdrawPrivacy()).not.toThrow();
+    expect(AmapConsent.isGiven).toBe(false);
+    expect(double.calls).toEqual(['privacy.agree', 'privacy.withdraw']);
+  });
+});
 
 describe('first start', () => {
   it('on Android sets up once, then starts continuous location as the single fix', async () => {

@@ -5,6 +5,7 @@ import {
   type BaiduLocationPlugin,
   type IOSLocationOptions,
 } from '../platform/location';
+import { AmapConsent } from '../platform/amap_consent';
 import { LocationNotifierModel } from '../providers/location_notifier_model';
 import { settings } from '../settings';
 import { Log } from '../tools/log';
@@ -80,6 +81,29 @@ export class LocationManager {
   private setUp: Promise<void> | null = null;
 
   private constructor() {}
+
+  /**
+   * The map SDK's privacy calls, made where the platform services start (on
+   * Android after "同意", on iOS at start): only then may maps and fixes reach it.
+   */
+  agreePrivacy(): void {
+    try {
+      LocationService.instance.privacy.agree();
+      AmapConsent.markGiven();
+    } catch (e) {
+      Log.print('地图隐私同意 失败', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** "不同意": the SDK's own copy of the consent goes too, so it never outlives the app's. */
+  withdrawPrivacy(): void {
+    AmapConsent.markWithdrawn();
+    try {
+      LocationService.instance.privacy.withdraw();
+    } catch (e) {
+      Log.print('地图隐私撤回 失败', e instanceof Error ? e.message : String(e));
+    }
+  }
 
   async initLocation(): Promise<void> {
     const service = LocationService.instance;

@@ -4,8 +4,8 @@ import type { LatLng } from '../tools/coord_convert';
 /**
  * The Baidu location and map services as the app uses them: configure, start and
  * stop positioning, receive fixes (BD-09 with address), and the few map-service
- * calls the location set-up makes. The phones run it on expo-location; tests and
- * the web build use LocationDouble.
+ * calls the location set-up makes. The phones run it on AMap's SDK
+ * (expo-gaode-map); tests and the web build use LocationDouble.
  */
 export type CoordType = 'bd09ll';
 
@@ -70,8 +70,21 @@ export interface LocationPermission {
   request(): Promise<PermissionState>;
 }
 
+/**
+ * The map SDK's privacy terms. Until `agree` has been called nothing may reach
+ * the SDK; it keeps its own copy of the answer across starts, which `withdraw`
+ * clears, so the app's stored consent stays the only record of the user's answer.
+ */
+export interface MapPrivacy {
+  /** The user agreed: hands the consent to the SDK. Throws when the SDK cannot take it. */
+  agree(): void;
+  /** The user declined: clears the consent the SDK keeps. */
+  withdraw(): void;
+}
+
 export interface LocationPlatform {
   createClient(): BaiduLocationPlugin;
+  privacy: MapPrivacy;
   map: BaiduMapBase;
   permission: LocationPermission;
 }

@@ -9,6 +9,7 @@ import type {
   LocationHandler,
   LocationPermission,
   LocationPlatform,
+  MapPrivacy,
   PermissionState,
 } from './location_api';
 
@@ -137,6 +138,17 @@ export class LocationDouble implements LocationPlatform {
     setCoordType: () => this.call('map.setCoordType', true),
     convertToCommon: (p: LatLng, from, to) => this.call(`map.convert(${from}->${to ?? ''})`, bd09ToGcj02(p)),
   };
+
+  readonly privacy: MapPrivacy = {
+    agree: () => this.callNow('privacy.agree'),
+    withdraw: () => this.callNow('privacy.withdraw'),
+  };
+
+  /** A synchronous call, recorded; it throws when named in `failing`. */
+  private callNow(name: string): void {
+    this.calls.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
 
   readonly permission: LocationPermission = {
     status: () => this.call('permission.status', this.permissionState),

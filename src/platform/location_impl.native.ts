@@ -1,8 +1,19 @@
-import * as ExpoLocation from 'expo-location';
+// Deep paths on purpose: the package's index pulls search, offline maps, route
+// playback and geometry into the bundle, and every file of its build/module/
+// pulls 16 KB of help texts (utils/ErrorHandler.js) into the Android bundle. The
+// location and privacy calls therefore go to its native module as its own
+// module JavaScript hands them on; the reverse geocoding goes through its search module.
+import GaodeSearch from 'expo-gaode-map/build/search/ExpoGaodeMapSearchModule';
+import type { ReGeocodeOptions } from 'expo-gaode-map/build/search/ExpoGaodeMapSearch.types';
+import type { NativeExpoGaodeMapModule } from 'expo-gaode-map/build/types/native-module.types';
+import { requireNativeModule } from 'expo-modules-core';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationResult } from '../model/location_result';
 import { Clock } from '../tools/clock';
-import { bd09ToGcj02, wgs84ToBd09 } from '../tools/coord_convert';
+import { gcj02ToBd09, type LatLng } from '../tools/coord_convert';
+import { isJsonMap, mapAt, mapsOf, type JsonMap } from '../tools/reply_values';
+import { AmapConsent } from './amap_consent';
 import type {
   AndroidLocationOptions,
   BaiduLocationPlugin,
@@ -12,57 +23,144 @@ import type {
   PermissionState,
 } from './location_api';
 
-// No binding of the Baidu SDK exists for this app's stack: positioning comes from
-// the platform (expo-location, WGS-84), converted to BD-09, with the address from
-// the platform geocoder. Failures come back as records with Baidu's error codes.
+// Failures come back as records with Baidu's error codes.
 const ERROR_FAILED = 62;
 const ERROR_PERMISSION = 167;
+/** AMap's Android fix inside its China data; abroad it says "WGS84" and the point is WGS-84. */
+const GCJ02 = 'GCJ02';
+const NEARBY_RADIUS_M = 1000;
+/** AMap's Android client locates at most once a second. */
+const MIN_INTERVAL_MS = 1000;
 
-function permissionOf(r: { status: string }): PermissionState {
-  return r.status === 'granted' ? 'granted' : r.status === 'denied' ? 'denied' : 'undetermined';
+const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+
+/**
+ * The module as its Kotlin and Swift define it. Their coordinate types are
+ * numbers of their own (build/module/normalizers.js maps the library's enum to
+ * them): 2 is Baidu's BD-09.
+ */
+type GaodeNative = Omit<NativeExpoGaodeMapModule, 'coordinateConvert'> & {
+  coordinateConvert(coordinate: LatLng, type: number): Promise<LatLng>;
+};
+const BAIDU = 2;
+
+function sdk(): GaodeNative {
+  return requireNativeModule<GaodeNative>('ExpoGaodeMap');
 }
 
-async function fixOf(pos: ExpoLocation.LocationObject): Promise<LocationResult> {
-  const bd = wgs84ToBd09({ latitude: pos.coords.latitude, longitude: pos.coords.longitude });
-  const result: LocationResult = { latitude: bd.latitude, longitude: bd.longitude };
-  try {
-    const [a] = await ExpoLocation.reverseGeocodeAsync(pos.coords);
-    if (a) {
-      // Chinese addresses often carry the city as the subregion only.
-      const city = a.city ?? a.subregion ?? undefined;
-      result.country = a.country ?? undefined;
-      result.province = a.region ?? undefined;
-      result.city = city;
-      result.district = a.district ?? undefined;
-      // iOS gives no whole line; Android may give none either.
-      result.address =
-        a.formattedAddress ??
-        ([a.country, a.region, city, a.district, a.street, a.streetNumber].filter(Boolean).join('') || undefined);
-      if (a.name) {
-        result.locationDetail = `在${a.name}附近`;
-        result.pois = [{ name: a.name }];
-      }
-    }
-  } catch {
-    // A fix without its address is still a fix.
+/** AMap throws (and its map view fails to render) before its privacy calls: nothing reaches it before consent. */
+function requireConsent(): GaodeNative {
+  if (!AmapConsent.isGiven) throw new Error('AMap privacy consent not given');
+  return sdk();
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** iOS's answer is CLAuthorizationStatus by name (ExpoGaodeMapModule.swift). */
+function iosPermission(answer: unknown): PermissionState {
+  const status = isJsonMap(answer) ? answer.status : undefined;
+  if (status === 'authorizedWhenInUse' || status === 'authorizedAlways') return 'granted';
+  return status === 'denied' || status === 'restricted' ? 'denied' : 'undetermined';
+}
+
+async function permissionStatus(): Promise<PermissionState> {
+  const native = requireConsent();
+  if (Platform.OS === 'android') {
+    // check() says only granted or not: a refusal and "never asked" look alike, and both may be asked.
+    const granted = (await PermissionsAndroid.check(FINE)) || (await PermissionsAndroid.check(COARSE));
+    return granted ? 'granted' : 'undetermined';
   }
-  return result;
+  return iosPermission(await native.checkLocationPermission());
 }
 
-function errorOf(e: unknown): LocationResult {
-  const text = e instanceof Error ? e.message : String(e);
-  const denied = /permission|denied|not authorized/i.test(text);
-  return { errorCode: denied ? ERROR_PERMISSION : ERROR_FAILED, errorInfo: text };
+async function requestPermission(): Promise<PermissionState> {
+  const native = requireConsent();
+  if (Platform.OS === 'android') {
+    // The library's own request polls for five seconds and then reports a user
+    // still reading the dialog as undecided; React Native's waits for the answer.
+    const answers = await PermissionsAndroid.requestMultiple([FINE, COARSE]);
+    // Android 12 lets the user grant the approximate position only; AMap locates with it.
+    return answers[FINE] === 'granted' || answers[COARSE] === 'granted' ? 'granted' : 'denied';
+  }
+  return iosPermission(await native.requestLocationPermission());
 }
 
-class ExpoLocationClient implements BaiduLocationPlugin {
+/**
+ * Whether a fix lies in AMap's China data, where its points are GCJ-02. Android's
+ * fix names its coordinate type; iOS's does not, and there the SDK's reverse
+ * geocoding names the country (the search's answer has no country on iOS, but
+ * an administrative code only where AMap has China's data).
+ */
+function inChina(fix: JsonMap, nearby: JsonMap | null): boolean {
+  const type = text(fix.coordType);
+  if (type !== undefined) return type === GCJ02;
+  const country = text(fix.country);
+  if (country !== undefined) return country === '中国';
+  return text(mapAt(nearby, 'addressComponent').adCode) !== undefined;
+}
+
+async function nearbyOf(fix: JsonMap): Promise<JsonMap | null> {
+  const { latitude, longitude } = fix;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  try {
+    const options = { location: { latitude, longitude }, radius: NEARBY_RADIUS_M, requireExtension: true };
+    const answer: unknown = await GaodeSearch.reGeocode(options as ReGeocodeOptions);
+    return isJsonMap(answer) ? answer : null;
+  } catch {
+    // A fix without its nearby places is still a fix (abroad AMap has none).
+    return null;
+  }
+}
+
+/**
+ * A fix as the app keeps it: BD-09 inside China, as it is abroad; the address
+ * from the fix, else from the search; the nearby places from the search.
+ */
+async function resultOf(fix: JsonMap): Promise<LocationResult> {
+  const nearby = await nearbyOf(fix);
+  const parts = mapAt(nearby, 'addressComponent');
+  const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
+  const stored = inChina(fix, nearby) ? gcj02ToBd09(point) : point;
+  const names = mapsOf(nearby?.pois).flatMap((p) => text(p.name) ?? []);
+  const own = text(fix.poiName);
+  const pois = nearby ? names : own !== undefined ? [own] : [];
+  const result: LocationResult = {
+    latitude: stored.latitude,
+    longitude: stored.longitude,
+    country: text(fix.country) ?? text(parts.country),
+    province: text(fix.province) ?? text(parts.province),
+    // The search leaves the city empty for the four municipalities: the province is the city.
+    city: text(fix.city) ?? text(parts.city) ?? text(parts.province),
+    district: text(fix.district) ?? text(parts.district),
+    address: text(fix.address) ?? text(nearby?.formattedAddress),
+    locationDetail: pois[0] !== undefined ? `在${pois[0]}附近` : undefined,
+    pois: nearby || own !== undefined ? pois.map((name) => ({ name })) : undefined,
+  };
+  return Object.fromEntries(Object.entries(result).filter(([, v]) => v !== undefined)) as LocationResult;
+}
+
+async function errorOf(e: unknown): Promise<LocationResult> {
+  const info = e instanceof Error ? e.message : String(e);
+  const granted = await permissionStatus().then(
+    (s) => s === 'granted',
+    () => true,
+  );
+  return { errorCode: granted ? ERROR_FAILED : ERROR_PERMISSION, errorInfo: info };
+}
+
+class AmapLocationClient implements BaiduLocationPlugin {
   private android: AndroidLocationOptions | null = null;
   private ios: IOSLocationOptions | null = null;
   private single: LocationHandler | null = null;
   private series: LocationHandler | null = null;
-  private watch: ExpoLocation.LocationSubscription | null = null;
+  private watch: { remove(): void } | null = null;
+  private timer: ReturnType<typeof Clock.setTimeout> | null = null;
+  /** Fixes of a watch are completed (nearby places) one after the other, so they arrive in order. */
+  private queue: Promise<void> = Promise.resolve();
   private generation = 0;
 
+  // The privacy calls are made once, at the start of the platform services; the key is the build's.
   async setAgreePrivacy(): Promise<void> {}
   async authSetIOSKey(): Promise<void> {}
   onAuthResult(): void {}
@@ -73,53 +171,72 @@ class ExpoLocationClient implements BaiduLocationPlugin {
     return true;
   }
 
-  async singleLocation(): Promise<boolean> {
-    const gen = ++this.generation;
-    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
-    // Answer the start at once; the fix arrives later, as the service's would.
-    void (async () => {
-      let result: LocationResult;
-      try {
-        const pos = await Promise.race([
-          ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.Highest }),
-          new Promise<never>((_, reject) => Clock.setTimeout(() => reject(new Error('location timeout')), timeoutMs)),
-        ]);
-        result = await fixOf(pos);
-      } catch (e) {
-        result = errorOf(e);
-      }
-      if (gen === this.generation) this.single?.(result);
-    })();
+  private applyOptions(native: GaodeNative): void {
+    if (Platform.OS === 'android') {
+      const a = this.android;
+      // 1: high accuracy (GPS and network).
+      native.setLocationMode(1);
+      native.setLocatingWithReGeocode(a?.isNeedAddress ?? true);
+      native.setInterval(Math.max(a?.scanspan ?? 0, MIN_INTERVAL_MS));
+      return;
+    }
+    const i = this.ios;
+    // 1: kCLLocationAccuracyBest.
+    native.setDesiredAccuracy(1);
+    native.setLocationTimeout(i?.locationTimeout ?? 10);
+    native.setReGeocodeTimeout(i?.reGeocodeTimeout ?? 10);
+    native.setDistanceFilter(i?.distanceFilter ?? 10);
+    native.setPausesLocationUpdatesAutomatically(i?.pausesLocationUpdatesAutomatically ?? false);
+  }
+
+  async singleLocation(args: { isReGeocode: boolean; isNetworkState: boolean }): Promise<boolean> {
+    const native = requireConsent();
+    this.stopWatch();
+    this.applyOptions(native);
+    native.setLocatingWithReGeocode(args.isReGeocode);
+    this.locateOnce(native, ++this.generation, () => this.single);
     return true;
   }
 
+  /**
+   * A scan span of 0 asks for one fix (as Baidu's service reads it), which the
+   * SDK's single request gives with its errors; otherwise the SDK locates
+   * continuously.
+   */
   async startLocation(): Promise<boolean> {
+    const native = requireConsent();
     this.stopWatch();
     const gen = ++this.generation;
-    const span = this.android?.scanspan ?? 0;
-    try {
-      const sub = await ExpoLocation.watchPositionAsync(
-        {
-          accuracy: ExpoLocation.Accuracy.Highest,
-          timeInterval: Math.max(span, 1000),
-          distanceInterval: this.ios?.distanceFilter ?? 10,
-        },
-        (pos) => {
-          void fixOf(pos).then((r) => {
-            if (gen === this.generation) this.series?.(r);
-          });
-        },
-        (reason) => {
-          if (gen === this.generation) this.series?.(errorOf(reason));
-        },
-      );
-      if (gen !== this.generation) sub.remove();
-      else this.watch = sub;
-    } catch (e) {
-      Clock.setTimeout(() => {
-        if (gen === this.generation) this.series?.(errorOf(e));
-      }, 0);
+    this.applyOptions(native);
+    if (Platform.OS === 'android' && (this.android?.scanspan ?? 0) === 0) {
+      this.locateOnce(native, gen, () => this.series);
+      return true;
     }
+    const subscription = native.addListener('onLocationUpdate', (fix: unknown) => {
+      this.clearTimer();
+      this.queue = this.queue
+        .then(() => resultOf(isJsonMap(fix) ? fix : {}))
+        .then((r) => {
+          if (gen === this.generation) this.series?.(r);
+        });
+    });
+    this.watch = {
+      remove: () => {
+        subscription.remove();
+        native.stop();
+      },
+    };
+    native.start();
+    // The SDK drops every failure of continuous locating (no permission, no
+    // signal, no network): without a first fix within the options' location
+    // time-out (on both platforms) the failure is reported here.
+    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
+    this.timer = Clock.setTimeout(() => {
+      this.timer = null;
+      void errorOf(new Error('location timeout')).then((r) => {
+        if (gen === this.generation) this.series?.(r);
+      });
+    }, timeoutMs);
     return true;
   }
 
@@ -129,8 +246,28 @@ class ExpoLocationClient implements BaiduLocationPlugin {
     return true;
   }
 
+  private locateOnce(native: GaodeNative, gen: number, handler: () => LocationHandler | null): void {
+    void (async () => {
+      let result: LocationResult;
+      try {
+        const fix: unknown = await native.getCurrentLocation();
+        result = await resultOf(isJsonMap(fix) ? fix : {});
+      } catch (e) {
+        result = await errorOf(e);
+      }
+      if (gen === this.generation) handler()?.(result);
+    })();
+  }
+
+  private clearTimer(): void {
+    Clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   private stopWatch(): void {
-    this.watch?.remove();
+    this.clearTimer();
+    if (!this.watch) return;
+    this.watch.remove();
     this.watch = null;
   }
 
@@ -145,18 +282,24 @@ class ExpoLocationClient implements BaiduLocationPlugin {
 
 export function createPlatformLocation(): LocationPlatform {
   return {
-    createClient: () => new ExpoLocationClient(),
+    createClient: () => new AmapLocationClient(),
+    privacy: {
+      // Shown, with the privacy terms in it, and agreed: the SDK takes nothing less.
+      agree: () => sdk().setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true }),
+      withdraw: () => sdk().resetPrivacyConsent(),
+    },
     map: {
-      getNativeVersion: async () => 'expo-location',
+      getNativeVersion: async () => requireConsent().getVersion(),
       setAgreePrivacy: async () => undefined,
+      // The key comes from the build (manifest entry, Info.plist); AMap has one coordinate type.
       setApiKeyAndCoordType: async () => true,
       platformVersionReady: async () => undefined,
       setCoordType: async () => true,
-      convertToCommon: async (p) => bd09ToGcj02(p),
+      convertToCommon: async (p) => {
+        const c = await requireConsent().coordinateConvert({ latitude: p.latitude, longitude: p.longitude }, BAIDU);
+        return { latitude: c.latitude, longitude: c.longitude };
+      },
     },
-    permission: {
-      status: async () => permissionOf(await ExpoLocation.getForegroundPermissionsAsync()),
-      request: async () => permissionOf(await ExpoLocation.requestForegroundPermissionsAsync()),
-    },
+    permission: { status: permissionStatus, request: requestPermission },
   };
 }

@@ -1,114 +1,321 @@
+/**
+ * Positioning on phones: expo-gaode-map's module as expo-modules-core hands it
+ * over, its search module's JavaScript and React Native's PermissionsAndroid;
+ * only their native modules are doubles (test/native/expo_gaode_map.ts).
+ */
 import { NativeDoubles } from '../../test/native';
-import { nativeAnswers } from '../../test/native/native_modules';
+import { SEOUL, TIANHE, type GaodePlace } from '../../test/native/expo_gaode_map';
+import { onAndroid } from '../../test/native/native_modules';
 import type { LocationResult } from '../model/location_result';
-import { wgs84ToBd09 } from '../tools/coord_convert';
-import type { AndroidLocationOptions, IOSLocationOptions } from './location';
+import { bd09ToGcj02, gcj02ToBd09 } from '../tools/coord_convert';
+import { AmapConsent } from './amap_consent';
+import type { AndroidLocationOptions, IOSLocationOptions, LocationPlatform } from './location_api';
 import { createPlatformLocation } from './location_impl.native';
 
-// expo-location's own JavaScript runs; only its native module is the double.
-const native = NativeDoubles.location;
+const map = NativeDoubles.gaodeMap;
+const search = NativeDoubles.gaodeSearch;
+const permissions = NativeDoubles.permissionsAndroid;
+const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 
-const android = { scanspan: 0, coordType: 'bd09ll' } as AndroidLocationOptions;
-const ios = { locationTimeout: 10, distanceFilter: 10, coordType: 'bd09ll' } as IOSLocationOptions;
+const ios = { locationTimeout: 10, reGeocodeTimeout: 10, distanceFilter: 10, pausesLocationUpdatesAutomatically: false } as IOSLocationOptions;
+const single = { scanspan: 0, isNeedAddress: true } as AndroidLocationOptions;
+const series = { scanspan: 10, isNeedAddress: true } as AndroidLocationOptions;
 
-// iOS names the city as the locality; Android's geocoder often leaves the
-// locality empty in China and names the city as the sub-admin area.
-const TIANHE = {
-  country: '中国',
-  region: '广东省',
-  subregion: null,
-  city: '广州市',
-  district: '天河区',
-  street: '天河路',
-  streetNumber: '208号',
-  name: '天河城',
-};
+type Platform = 'android' | 'ios';
 
-describe('positioning on phones', () => {
+function phone(platform: Platform): LocationPlatform {
+  map.platform = platform;
+  search.platform = platform;
+  if (platform === 'android') onAndroid();
+  return createPlatformLocation();
+}
+
+/** The app's start of its platform services: the SDK's consent first. */
+function consented(platform: Platform): LocationPlatform {
+  const location = phone(platform);
+  location.privacy.agree();
+  AmapConsent.markGiven();
+  return location;
+}
+
+/** Lets the native answers (timers of the doubles, promise chains) through. */
+async function elapse(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** One fix as the manager asks for it: iOS's single request, Android's start with a scan span of 0. */
+async function oneFix(location: LocationPlatform, platform: Platform): Promise<(LocationResult | null)[]> {
+  const client = location.createClient();
+  const fixes: (LocationResult | null)[] = [];
+  client.onSingleLocation((r) => fixes.push(r));
+  client.onSeriesLocation((r) => fixes.push(r));
+  await client.prepareLoc(single, ios);
+  if (platform === 'ios') await client.singleLocation({ isReGeocode: true, isNetworkState: true });
+  else await client.startLocation();
+  await elapse(100);
+  return fixes;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AmapConsent.resetForTest();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('consent', () => {
+  it.each<Platform>(['ios', 'android'])('on %s nothing reaches the SDK before it', async (platform) => {
+    const location = phone(platform);
+    const client = location.createClient();
+    await client.prepareLoc(series, ios);
+    const refused = [
+      location.permission.status(),
+      location.permission.request(),
+      client.singleLocation({ isReGeocode: true, isNetworkState: true }),
+      client.startLocation(),
+      location.map.getNativeVersion(),
+      location.map.convertToCommon({ latitude: 39.915, longitude: 116.404 }, 'bd09ll'),
+    ];
+    for (const call of refused) await expect(call).rejects.toThrow('consent');
+    await elapse(20_000);
+    expect(map.calls).toEqual([]);
+    expect(permissions.dialogs).toEqual([]);
+  });
+
+  it('agreeing hands the SDK all three privacy answers; withdrawing clears what it keeps', () => {
+    const location = phone('android');
+    location.privacy.agree();
+    expect(map.getPrivacyStatus()).toMatchObject({ hasShow: true, hasContainsPrivacy: true, hasAgree: true, isReady: true });
+    expect(map.persisted).toBe(true);
+    location.privacy.withdraw();
+    expect(map.getPrivacyStatus()).toMatchObject({ hasAgree: false, isReady: false });
+    expect(map.persisted).toBe(false);
+    expect(map.calls).toEqual(['setPrivacyConfig', 'resetPrivacyConsent']);
+  });
+});
+
+describe('permission', () => {
   it.each([
-    { name: 'granted before', now: 'granted', answer: 'denied', status: 'granted', asked: 'granted' },
-    { name: 'asked and granted', now: 'undetermined', answer: 'granted', status: 'undetermined', asked: 'granted' },
-    { name: 'asked and refused', now: 'undetermined', answer: 'denied', status: 'undetermined', asked: 'denied' },
-    { name: 'refused before', now: 'denied', answer: 'granted', status: 'denied', asked: 'denied' },
-  ] as const)('the permission, $name', async ({ now, answer, status, asked }) => {
-    Object.assign(native, { permission: now, answer });
-    const { permission } = createPlatformLocation();
+    { name: 'granted before', authorization: 'authorizedWhenInUse', answerAfterMs: 0, status: 'granted', asked: 'granted' },
+    { name: 'asked and granted', authorization: 'notDetermined', answerAfterMs: 2000, status: 'undetermined', asked: 'granted' },
+    { name: 'a slow user granting after a minute', authorization: 'notDetermined', answerAfterMs: 60_000, status: 'undetermined', asked: 'granted' },
+    { name: 'refused before', authorization: 'denied', answerAfterMs: 0, status: 'denied', asked: 'denied' },
+    { name: 'restricted by the parents', authorization: 'restricted', answerAfterMs: 0, status: 'denied', asked: 'denied' },
+  ] as const)('iOS, $name', async ({ authorization, answerAfterMs, status, asked }) => {
+    const { permission } = consented('ios');
+    Object.assign(map, { authorization, answerAfterMs });
     await expect(permission.status()).resolves.toBe(status);
-    await expect(permission.request()).resolves.toBe(asked);
+    const answer = permission.request();
+    await elapse(answerAfterMs + 500);
+    await expect(answer).resolves.toBe(asked);
   });
 
   it.each([
-    { name: 'iOS, whose geocoder gives the parts', platform: 'ios', place: TIANHE, address: '中国广东省广州市天河区天河路208号' },
+    { name: 'granted before', granted: [FINE, COARSE], answer: 'deny', answerAfterMs: 0, status: 'granted', asked: 'granted', dialogs: 0 },
+    { name: 'asked and granted', granted: [], answer: 'precise', answerAfterMs: 2000, status: 'undetermined', asked: 'granted', dialogs: 1 },
+    { name: 'the approximate position only', granted: [], answer: 'approximate', answerAfterMs: 2000, status: 'undetermined', asked: 'granted', dialogs: 1 },
+    // The library's own request gives up after five seconds and reports the user undecided.
+    { name: 'a slow user granting after a minute', granted: [], answer: 'precise', answerAfterMs: 60_000, status: 'undetermined', asked: 'granted', dialogs: 1 },
+    { name: 'a slow user refusing after a minute', granted: [], answer: 'deny', answerAfterMs: 60_000, status: 'undetermined', asked: 'denied', dialogs: 1 },
+    { name: 'refused for good', granted: [], answer: 'deny-forever', answerAfterMs: 0, status: 'undetermined', asked: 'denied', dialogs: 1 },
+  ] as const)('Android, $name', async ({ granted, answer, answerAfterMs, status, asked, dialogs }) => {
+    const { permission } = consented('android');
+    for (const p of granted) permissions.granted.add(p);
+    Object.assign(permissions, { answer, answerAfterMs });
+    await expect(permission.status()).resolves.toBe(status);
+    let settled: string | null = null;
+    void permission.request().then((s) => (settled = s));
+    if (answerAfterMs > 0) {
+      await elapse(answerAfterMs - 1);
+      expect(settled).toBeNull();
+    }
+    await elapse(1);
+    expect(settled).toBe(asked);
+    expect(permissions.dialogs).toHaveLength(dialogs);
+    // Android's permission never goes through the SDK.
+    expect(map.calls).not.toContain('requestLocationPermission');
+  });
+});
+
+const TIANHE_BD = gcj02ToBd09(TIANHE);
+const NEARBY = { locationDetail: '在天河城附近', pois: [{ name: '天河城' }, { name: '正佳广场' }] };
+const TIANHE_PARTS = { country: '中国', province: '广东省', city: '广州市', district: '天河区' };
+
+describe('a single fix', () => {
+  it.each([
+    { name: 'iOS', platform: 'ios', address: '广东省广州市天河区天河路208号' },
+    { name: 'Android', platform: 'android', address: '广东省广州市天河区天河路208号靠近天河城' },
+  ] as const)('on $name is BD-09 with its address and the nearby places of the search', async ({ platform, address }) => {
+    const fixes = await oneFix(consented(platform), platform);
+    expect(fixes).toEqual([{ ...TIANHE_BD, ...TIANHE_PARTS, address, ...NEARBY }]);
+    expect(search.asked).toEqual([{ latitude: TIANHE.latitude, longitude: TIANHE.longitude, radius: 1000 }]);
+    expect(map.calls).toContain('getCurrentLocation');
+    expect(map.calls).not.toContain('start');
+  });
+
+  const OSAKA: GaodePlace = {
+    latitude: 34.70256,
+    longitude: 135.49595,
+    inChina: false,
+    geo: { country: '日本', province: '大阪府', city: '大阪市', district: '北区', street: '梅田', number: '', formattedAddress: '日本大阪府大阪市北区梅田', cityCode: '', adCode: '' },
+    pois: [],
+    poiName: '',
+  };
+
+  it.each([
+    { name: 'on iOS, where the SDK has no address', platform: 'ios', place: SEOUL, parts: {} },
+    { name: 'on Android, where the SDK has no address', platform: 'android', place: SEOUL, parts: {} },
     {
-      name: 'Android without the whole line',
-      platform: 'android',
-      place: { ...TIANHE, city: null, subregion: '广州市', formattedAddress: null },
-      address: '中国广东省广州市天河区天河路208号',
+      name: 'on iOS, where the SDK names another country',
+      platform: 'ios',
+      place: OSAKA,
+      parts: { country: '日本', province: '大阪府', city: '大阪市', district: '北区', address: '日本大阪府大阪市北区梅田' },
     },
-    {
-      name: 'Android, whose geocoder gives the whole line',
-      platform: 'android',
-      place: { ...TIANHE, city: null, subregion: '广州市', formattedAddress: '中国广东省广州市天河区天河路208号天河城' },
-      address: '中国广东省广州市天河区天河路208号天河城',
-    },
-  ] as const)('a single fix on $name: BD-09 with its address', async ({ platform, place, address }) => {
-    Object.assign(native, { platform, place });
-    const client = createPlatformLocation().createClient();
-    const fixes: (LocationResult | null)[] = [];
-    client.onSingleLocation((r) => fixes.push(r));
-    await client.prepareLoc(android, ios);
-    await client.singleLocation({ isReGeocode: true, isNetworkState: true });
-    await nativeAnswers();
-    const bd = wgs84ToBd09(native.position);
-    expect(native.geocoded).toEqual([native.position]);
+  ] as const)('abroad $name is kept as the SDK gives it (WGS-84)', async ({ platform, place, parts }) => {
+    map.place = place;
+    const fixes = await oneFix(consented(platform), platform);
+    expect(fixes).toEqual([{ latitude: place.latitude, longitude: place.longitude, ...parts, pois: [] }]);
+  });
+
+  it('on iOS without its own reverse geocoding is placed in China by the search; a municipality\'s city is its province', async () => {
+    const beijing: GaodePlace = {
+      ...TIANHE,
+      latitude: 39.90872,
+      longitude: 116.39748,
+      pois: ['天安门'],
+      geo: { ...TIANHE.geo!, province: '北京市', city: '', district: '东城区', street: '东长安街', number: '', formattedAddress: '北京市东城区东长安街', adCode: '110101' },
+    };
+    // The fix itself came without its reverse geocoding (the SDK's own time-out ran out).
+    search.places.push(beijing);
+    map.place = { ...beijing, geo: null };
+    const fixes = await oneFix(consented('ios'), 'ios');
     expect(fixes).toEqual([
       {
-        latitude: bd.latitude,
-        longitude: bd.longitude,
-        country: '中国',
-        province: '广东省',
-        city: '广州市',
-        district: '天河区',
-        address,
-        locationDetail: '在天河城附近',
-        pois: [{ name: '天河城' }],
+        ...gcj02ToBd09(beijing),
+        province: '北京市',
+        city: '北京市',
+        district: '东城区',
+        address: '北京市东城区东长安街',
+        locationDetail: '在天安门附近',
+        pois: [{ name: '天安门' }],
       },
     ]);
   });
 
   it.each([
-    { name: 'iOS', platform: 'ios', text: 'Location permission is required to do this operation' },
-    { name: 'Android', platform: 'android', text: 'Not authorized to use location services' },
-  ] as const)('without the permission on $name a fix is a record with the permission error', async ({ platform, text }) => {
-    Object.assign(native, { platform, permission: 'denied' });
-    for (const mode of ['single', 'series'] as const) {
-      const client = createPlatformLocation().createClient();
-      const fixes: (LocationResult | null)[] = [];
-      client.onSingleLocation((r) => fixes.push(r));
-      client.onSeriesLocation((r) => fixes.push(r));
-      if (mode === 'single') await client.singleLocation({ isReGeocode: true, isNetworkState: true });
-      else await client.startLocation();
-      await nativeAnswers();
-      expect(fixes).toEqual([{ errorCode: 167, errorInfo: expect.stringContaining(text) }]);
-    }
+    { name: 'iOS without the permission', platform: 'ios', setUp: () => (map.authorization = 'denied'), code: 167, info: 'location unauthorized' },
+    { name: 'Android without the permission', platform: 'android', setUp: () => (map.failure = '缺少定位权限'), code: 167, info: '缺少定位权限' },
+    {
+      name: 'Android without a network',
+      platform: 'android',
+      setUp: () => {
+        permissions.granted.add(FINE);
+        map.failure = '网络连接异常';
+      },
+      code: 62,
+      info: '网络连接异常',
+    },
+  ] as const)('that fails on $name is a record with the error', async ({ platform, setUp, code, info }) => {
+    const location = consented(platform);
+    setUp();
+    const fixes = await oneFix(location, platform);
+    expect(fixes).toEqual([{ errorCode: code, errorInfo: info }]);
   });
 
-  it('continuous fixes follow the phone until stopped', async () => {
-    const client = createPlatformLocation().createClient();
+  it('whose search fails keeps its point and address, without nearby places', async () => {
+    search.failureCode = 1804;
+    const fixes = await oneFix(consented('android'), 'android');
+    expect(fixes).toEqual([
+      { ...TIANHE_BD, ...TIANHE_PARTS, address: '广东省广州市天河区天河路208号靠近天河城', locationDetail: '在天河城附近', pois: [{ name: '天河城' }] },
+    ]);
+  });
+});
+
+describe('continuous fixes', () => {
+  const moved: GaodePlace = { ...TIANHE, latitude: 23.13, longitude: 113.33 };
+
+  it.each<Platform>(['ios', 'android'])('on %s follow the phone in order until stopped', async (platform) => {
+    const client = consented(platform).createClient();
     const fixes: (LocationResult | null)[] = [];
     client.onSeriesLocation((r) => fixes.push(r));
-    await client.prepareLoc({ ...android, scanspan: 10 }, ios);
+    await client.prepareLoc(series, ios);
     await client.startLocation();
-    native.move(23.1, 113.3);
-    native.move(23.2, 113.4);
-    await nativeAnswers();
+    search.places.push(moved);
+    // The first fix's nearby places take longer to come than the second's.
+    search.latencies.push(3000, 0);
+    map.move(TIANHE);
+    map.move(moved);
+    await elapse(3000);
     await client.stopLocation();
-    native.move(23.3, 113.5);
-    await nativeAnswers();
-    expect(fixes.map((f) => f && { latitude: f.latitude, longitude: f.longitude })).toEqual([
-      wgs84ToBd09({ latitude: 23.1, longitude: 113.3 }),
-      wgs84ToBd09({ latitude: 23.2, longitude: 113.4 }),
-    ]);
-    expect(native.watches.size).toBe(0);
+    map.move({ ...TIANHE, latitude: 23.2 });
+    await elapse(20_000);
+    expect(fixes.map((f) => f && { latitude: f.latitude, longitude: f.longitude })).toEqual([TIANHE_BD, gcj02ToBd09(moved)]);
+    expect(map.started).toBe(false);
+    expect(map.listenerCount('onLocationUpdate')).toBe(0);
+  });
+
+  it('on Android locate at most once a second', async () => {
+    const client = consented('android').createClient();
+    await client.prepareLoc(series, ios);
+    await client.startLocation();
+    expect(map.settings.get('setInterval')).toBe(1000);
+  });
+
+  it.each([
+    { name: 'iOS without a signal', platform: 'ios', setUp: () => (map.failure = 'kCLErrorLocationUnknown'), code: 62 },
+    { name: 'iOS without the permission', platform: 'ios', setUp: () => (map.authorization = 'denied'), code: 167 },
+    { name: 'Android without a signal', platform: 'android', setUp: () => void permissions.granted.add(COARSE), code: 62 },
+    { name: 'Android without the permission', platform: 'android', setUp: () => undefined, code: 167 },
+  ] as const)('that never come on $name time out with an error record', async ({ platform, setUp, code }) => {
+    const location = consented(platform);
+    setUp();
+    if (platform === 'android') map.failure = '定位失败';
+    const client = location.createClient();
+    const fixes: (LocationResult | null)[] = [];
+    client.onSeriesLocation((r) => fixes.push(r));
+    await client.prepareLoc(series, ios);
+    await client.startLocation();
+    map.move(TIANHE);
+    await elapse(9_999);
+    expect(fixes).toEqual([]);
+    await elapse(1);
+    expect(fixes).toEqual([{ errorCode: code, errorInfo: 'location timeout' }]);
+    // The SDK goes on trying: a fix that comes later is still delivered.
+    map.failure = null;
+    map.authorization = 'authorizedWhenInUse';
+    map.move(TIANHE);
+    await elapse(100);
+    expect(fixes).toHaveLength(2);
+    expect(fixes[1]).toMatchObject(TIANHE_BD);
+  });
+
+  it('that came in time raise no time-out, nor after a stop', async () => {
+    const client = consented('ios').createClient();
+    const fixes: (LocationResult | null)[] = [];
+    client.onSeriesLocation((r) => fixes.push(r));
+    await client.prepareLoc(series, ios);
+    await client.startLocation();
+    map.move(TIANHE);
+    await elapse(60_000);
+    await client.startLocation();
+    await client.stopLocation();
+    await elapse(60_000);
+    expect(fixes).toHaveLength(1);
+  });
+});
+
+describe('the map service', () => {
+  it("converts BD-09 with the SDK's converter and names the SDK's version", async () => {
+    const { map: service } = consented('ios');
+    const bd = { latitude: 39.915, longitude: 116.404 };
+    const gcj = await service.convertToCommon(bd, 'bd09ll');
+    const expected = bd09ToGcj02(bd);
+    expect(gcj.latitude).toBeCloseTo(expected.latitude, 9);
+    expect(gcj.longitude).toBeCloseTo(expected.longitude, 9);
+    expect(map.calls).toEqual(['setPrivacyConfig', 'coordinateConvert(2)']);
+    await expect(service.getNativeVersion()).resolves.toBe('10.1.200');
   });
 });

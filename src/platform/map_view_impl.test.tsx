@@ -8,7 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { GaodeMapNative, coreAnswers, installGaodeMapViewNative, type NativeGaodeMapView } from '../../test/native/expo_gaode_map_view';
+import { NativeDoubles } from '../../test/native';
+import { GaodeMapNative, installGaodeMapViewNative, type NativeGaodeMapView } from '../../test/native/expo_gaode_map_view';
 import { markerOf } from '../model/marker_model';
 import { ScenicMapPlacer } from '../pages/my_scheme/scenic_map_placer';
 import { PlatformSwitch } from '../tools/platform_switch';
@@ -79,6 +80,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   registerPictures();
   GaodeMapNative.reset();
+  NativeDoubles.gaodeMap.setPrivacyConfig({ hasShow: true, hasAgree: true });
   AmapConsent.markGiven();
 });
 
@@ -90,7 +92,7 @@ afterEach(() => {
 describe('before the SDK’s privacy calls', () => {
   it('shows a plain area and hands over no controller; the map comes once consent is given', () => {
     AmapConsent.resetForTest();
-    coreAnswers.privacyReady = false;
+    NativeDoubles.gaodeMap.resetPrivacyConsent();
     const created = jest.fn();
     render(<AppMapView options={{ center: BD09, zoom: 12 }} onCreated={created} testID="map" />);
     expect(screen.getByTestId('map')).toBeTruthy();
@@ -98,7 +100,7 @@ describe('before the SDK’s privacy calls', () => {
     expect(created).not.toHaveBeenCalled();
 
     act(() => {
-      coreAnswers.privacyReady = true;
+      NativeDoubles.gaodeMap.setPrivacyConfig({ hasShow: true, hasAgree: true });
       AmapConsent.markGiven();
     });
     expect(hosts('ExpoGaodeMapView')).toHaveLength(1);

@@ -1,6 +1,6 @@
 /**
  * Conversions between the three coordinate systems a phone in China meets:
- * WGS-84 (what GPS and expo-location give), GCJ-02 (the national offset grid,
+ * WGS-84 (what GPS gives), GCJ-02 (the national offset grid,
  * "common" coordinates) and BD-09 (Baidu's, what the app stores and sends).
  */
 export interface LatLng {

@@ -261,7 +261,6 @@ export const GaodeMapNative = {
   reset(): void {
     views.clear();
     GaodeMapNative.platform = 'ios';
-    coreAnswers.privacyReady = true;
   },
 };
 
@@ -298,34 +297,15 @@ const viewModule = {
   ViewPrototypes: { ExpoGaodeMapView: mapViewPrototype },
 };
 
-// ---------------------------------------------------------------------------
-// The few answers of the core module `ExpoGaodeMap` (ExpoGaodeMapModule.kt /
-// .swift, GaodeMapPrivacyManager.swift, SDKInitializer.kt) the map view's
-// JavaScript reads: only getPrivacyStatus. To be merged with the core
-// module's double.
-// ---------------------------------------------------------------------------
-export const coreAnswers = { privacyReady: true };
-const coreModule = {
-  getPrivacyStatus: () => ({
-    hasShow: coreAnswers.privacyReady,
-    hasContainsPrivacy: coreAnswers.privacyReady,
-    hasAgree: coreAnswers.privacyReady,
-    isReady: coreAnswers.privacyReady,
-    privacyVersion: null,
-    agreedPrivacyVersion: null,
-    restoredFromStorage: false,
-  }),
-};
-
 /**
  * Installs the map view's native side. The view managers find their modules
  * on the JSI object (`globalThis.expo.modules`); the library's calls through
- * `requireNativeModule` go through the registry of native_modules.ts.
+ * `requireNativeModule` go through the registry of native_modules.ts; the core
+ * module they also read (its privacy state) is the location double's.
  */
 export function installGaodeMapViewNative(): void {
   const modules = { ExpoGaodeMapView: viewModule, MarkerView: { ViewPrototypes: {} }, PolylineView: { ViewPrototypes: {} } };
   const expo = (globalThis as { expo?: { modules: Record<string, object> } }).expo!;
   Object.assign(expo.modules, modules);
   for (const [name, m] of Object.entries(modules)) installNativeModule(name, m);
-  installNativeModule('ExpoGaodeMap', coreModule);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { LocationManager } from '../../manager/location_manager';
 import { PRIVACY_POLICY_KEY } from '../../manager/start_restore';
 import { AppExitService } from '../../platform/app_exit';
 import { KVStore } from '../../platform/kv_store';
@@ -33,6 +34,7 @@ function AgreementLink(props: { title: string; path: string; testID: string }) {
 
 /** "不同意": the refusal is stored before the process ends; consent is asked again next time. */
 async function refuse(): Promise<void> {
+  LocationManager.instance.withdrawPrivacy();
   try {
     await KVStore.instance.setItem(PRIVACY_POLICY_KEY, '0');
   } catch (e) {
