@@ -1,5 +1,5 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { createContext, createElement, lazy, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { OFFLINE_WARNING } from '../qvt_net/qvt_net';
@@ -19,11 +19,12 @@ const LoadAgain = createContext<() => void>(() => undefined);
  */
 function PageNotLoaded() {
   const routeKey = useOwnRouteKey();
-  const navigation = useNavigation<BottomTabNavigationProp<ParamListBase>>();
+  // None outside a navigator (the browser build's control gallery).
+  const navigation = useContext(NavigationContext) as BottomTabNavigationProp<ParamListBase> | undefined;
   const loadAgain = useContext(LoadAgain);
   useEffect(() => {
     DialogUtils.showErrorMessage(OFFLINE_WARNING);
-    if (navigation.getState()?.type !== 'tab') {
+    if (navigation?.getState()?.type !== 'tab') {
       NavTool.closePage(routeKey);
       return undefined;
     }
