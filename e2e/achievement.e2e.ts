@@ -27,6 +27,20 @@ describe('the achievements page', () => {
     await app.page.getByTestId('achievement.page').waitFor();
   }
 
+  /** A finger put down `from` px below the top of the element and drawn down by 160 px. */
+  const dragDown = async (testID: string, from: number) => {
+    const box = (await app.page.getByTestId(testID).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + from;
+    const touch = await app.context.newCDPSession(app.page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dy of [10, 30, 60, 100, 160]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  };
+
   const closeSheet = async () => {
     await app.page.getByTestId('overlay.barrier').click({ position: { x: 20, y: 20 } });
     await app.page.getByTestId('overlay.barrier').waitFor({ state: 'detached' });
@@ -58,16 +72,7 @@ describe('the achievements page', () => {
       assert.equal(await page.getByTestId(/^rule\.commission\.row\.\d+$/).count(), 3);
       await app.shot(`achievement-commission-rules-${platform}`);
       // Dragged down anywhere on it, the sheet closes.
-      const sheet = await page.getByTestId('rule.commission').boundingBox();
-      const x = sheet!.x + sheet!.width / 2;
-      const y = sheet!.y + 20;
-      const touch = await app.context.newCDPSession(page);
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (const dy of [10, 30, 60, 100, 160]) {
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-      }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await touch.detach();
+      await dragDown('rule.commission', 20);
       await page.getByTestId('rule.commission').waitFor({ state: 'detached' });
 
       await page.getByTestId('achievement.invite').first().click();
@@ -89,6 +94,11 @@ describe('the achievements page', () => {
       await page.getByTestId('achievement.points').getByTestId('achievement.rules').click();
       await page.getByTestId('rule.integral.table').waitFor();
       await app.shot(`achievement-points-rules-${platform}`);
+      // Its scrolling body shows its top: a drag down on the table closes the sheet.
+      await dragDown('rule.integral.table', 120);
+      await page.getByTestId('rule.integral').waitFor({ state: 'detached' });
+      await page.getByTestId('achievement.points').getByTestId('achievement.rules').click();
+      await page.getByTestId('rule.integral.table').waitFor();
       await closeSheet();
 
       await page.getByTestId('achievement.gift').click();

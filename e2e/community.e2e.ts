@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { community } from '../standin/routes/40_community';
-import { openApp, pullUp, startLoggedIn, type AppSession } from './harness';
+import { openApp, pressEnter, pullUp, startLoggedIn, type AppSession } from './harness';
 
 const TOKEN = 'community-e2e-token';
 const USER = { id: 10001, mobile: '13900003333', nickname: '山海旅人' };
@@ -160,6 +160,12 @@ describe('the community (iOS)', () => {
     });
     await page.getByTestId('detail.commentBox').click();
     await page.getByTestId('detail.input').fill('拍得真好，收藏了');
+    // The keyboard's action key keeps the field and the comment mode, and sends nothing.
+    const sent = community.comments.length;
+    assert.deepEqual(await pressEnter(page, 'detail.input'), { submitted: true, focused: true });
+    await page.getByTestId('detail.send').waitFor();
+    assert.equal(await page.getByTestId('detail.input').inputValue(), '拍得真好，收藏了');
+    assert.equal(community.comments.length, sent);
     await app.shot('community-comment-typing-ios');
     await page.getByTestId('detail.send').click();
     await page.getByText('评论失败，请稍后再试').waitFor();

@@ -153,6 +153,25 @@ export async function swipe(page: Page, testID: string, dx: number): Promise<voi
   await cdp.detach();
 }
 
+/**
+ * Enter in a field, as a keyboard's action key: whether the field took the key as its
+ * submit (its default, a typed line break, is prevented) and still has the focus after it.
+ */
+export async function pressEnter(page: Page, testID: string): Promise<{ submitted: boolean; focused: boolean }> {
+  const field = page.getByTestId(testID);
+  await page.evaluate(() => {
+    const w = window as unknown as { lastEnter?: KeyboardEvent };
+    window.addEventListener('keydown', (e) => void (w.lastEnter = e), { capture: true, once: true });
+  });
+  await field.press('Enter');
+  return field.evaluate(async (el) => {
+    // react-native-web blurs a submitted field from a zero timer: let it run first.
+    await new Promise((r) => setTimeout(r, 0));
+    const enter = (window as unknown as { lastEnter?: KeyboardEvent }).lastEnter;
+    return { submitted: enter?.key === 'Enter' && enter.defaultPrevented, focused: document.activeElement === el };
+  });
+}
+
 /** A finger drawn up by 120 px over the middle of a list, held and lifted: the pull-up at its end. */
 export async function pullUp(page: Page, testID: string): Promise<void> {
   const b = await page.getByTestId(testID).boundingBox();

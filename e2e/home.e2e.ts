@@ -71,6 +71,20 @@ describe('home tab', () => {
     });
   }
 
+  it('a tab whose code fails to arrive says so, stays on its blank page, and a second press loads it', async () => {
+    // The connection drops as the user first opens 加盟; pressing 加盟 again shows it.
+    await openFresh('android');
+    const page = app.page;
+    await page.route(/\/join_page-[0-9a-f]+\.js$/, (route) => route.abort(), { times: 1 });
+    await page.getByTestId('tab.join').click();
+    await page.getByText('网络异常,请检查网络环境').waitFor();
+    assert.equal(await page.getByTestId('join.page').count(), 0);
+    await page.getByTestId('tab.join').click();
+    await page.getByTestId('join.page').waitFor();
+    await app.shot('tab-join-loaded-again');
+    assert.deepEqual(app.offMachine, []);
+  });
+
   it('logged in, 添加 pins 汇率 to the row, which survives a reload', async () => {
     // The user logs in, opens the tools page, pins the exchange rate and goes back home.
     await openFresh('android');

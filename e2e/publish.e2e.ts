@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { community } from '../standin/routes/40_community';
-import { openApp, startLoggedIn, type AppSession } from './harness';
+import { openApp, pressEnter, startLoggedIn, type AppSession } from './harness';
 import { pngOf } from './png';
 
 const TOKEN = 'publish-e2e-token';
@@ -77,6 +77,14 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId('release.place').click();
     await page.getByTestId('chooseLocation.nearby.0').waitFor();
     await app.shot('publish-location-ios');
+    // The keyboard's search key keeps the field and the results; clearing it shows the nearby places.
+    await page.getByTestId('chooseLocation.search').fill('广州塔');
+    await page.getByTestId('chooseLocation.result.0').getByText('广州塔').waitFor();
+    assert.deepEqual(await pressEnter(page, 'chooseLocation.search'), { submitted: true, focused: true });
+    await page.getByTestId('chooseLocation.result.0').getByText('广州塔').waitFor();
+    await app.shot('publish-location-search-ios');
+    await page.getByTestId('chooseLocation.search').fill('');
+    await page.getByTestId('chooseLocation.nearby.0').waitFor();
     // Drag the map: the list follows the new centre.
     const before = await page.getByTestId('chooseLocation.nearby.0').innerText();
     const map = (await page.getByTestId('chooseLocation.map').boundingBox())!;

@@ -50,14 +50,15 @@ const PAGES: Record<TabName, ComponentType> = {
 
 const Tab = createBottomTabNavigator();
 
-/** A tap on a tab of the main bar. */
-function tapTab(index: number): void {
+/** A tap on a tab of the main bar; whether it selected the tab. */
+function tapTab(index: number): boolean {
   if (tabNeedsLoginPage(index)) {
     // The bar stays where it is, also after the login page closes.
     openLoginPage();
-    return;
+    return false;
   }
   TabIndexManage.instance.tabIndexChangeModel.setIndex(index);
+  return true;
 }
 
 function MainTabBar(props: BottomTabBarProps & { items: TabItem[]; current: number }) {
@@ -78,7 +79,11 @@ function MainTabBar(props: BottomTabBarProps & { items: TabItem[]; current: numb
           <Pressable
             key={item.name}
             style={barStyles.item}
-            onPress={() => tapTab(i)}
+            onPress={() => {
+              const route = state.routes[i];
+              // Also a press on the shown tab: a tab whose code failed to load loads again.
+              if (tapTab(i) && route) navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            }}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             testID={item.testID}

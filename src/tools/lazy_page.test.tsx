@@ -32,8 +32,12 @@ describe('a page whose code fails to load', () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(NavKey.navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
     expect(load).toHaveBeenCalledTimes(1);
-    // The tab page under it still takes taps.
-    fireEvent.press(screen.getByTestId('tab.join'));
+    // The tab page under it still takes taps. The tab's code may take longer than
+    // findBy's second to read on a busy machine: the test waits for that load itself.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab.join'));
+      await import('../pages/join_page');
+    });
     expect(await screen.findByTestId('join.page')).toBeTruthy();
 
     act(() => void NavTool.push(null, <Page name="攻略" />));

@@ -8,7 +8,10 @@ import { MemoryMediaPicker } from '../platform/image_picker_double';
 import { ImagePickerTool } from '../tools/image_picker_tool';
 import { rpx } from '../tools/screen';
 import { OverlayHost } from './overlay_host';
-import { touchTrack } from '../../test/pan_gesture';
+import { dragOnScrollView, touchTrack } from '../../test/pan_gesture';
+
+// The sheets' bodies run React Native's own scroll view, which decides when it takes a drag.
+jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
 
 /** A slow drag on the sheet through the given y positions, 100 ms apart. */
 function drag(testID: string, ys: number[]) {
@@ -63,4 +66,29 @@ it('the empty points rules are a white area 500 design units high and nothing el
   const sheet = screen.getByTestId('rule.integral');
   expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', height: rpx(500) });
   expect(sheet.props.children ?? null).toBeNull();
+});
+
+describe.each([
+  { order: 'the scroll event first', scrollFirst: true },
+  { order: 'the touch first', scrollFirst: false },
+])('the points rules taller than the sheet, on iOS ($order)', ({ scrollFirst }) => {
+  const rules = Array.from({ length: 12 }, (_, i) => ({
+    title: `类别${i + 1}`,
+    sub: [{ title: '邀请好友注册', points: 10, description: '好友使用邀请码注册成功后获得' }],
+  }));
+  beforeEach(() => {
+    render(<OverlayHost />);
+    act(() => rule.integral(null, rules));
+  });
+
+  it.each([
+    { name: 'at its top, a drag down on the body closes the sheet', offset: 0, ys: [300, 320, 360, 400], holder: 'sheet', end: 0, open: false },
+    { name: 'at its top, a drag up on the body scrolls it', offset: 0, ys: [400, 380, 340, 300], holder: 'scroll view', end: 100, open: true },
+    { name: 'scrolled down, a drag down on the body scrolls it back', offset: 300, ys: [300, 320, 360, 400], holder: 'scroll view', end: 200, open: true },
+  ])('$name', ({ offset, ys, holder, end, open }) => {
+    const body = screen.getByTestId('rule.integral.body');
+    const drag = dragOnScrollView(body, screen.getByTestId('rule.integral'), { offset, ys, scrollFirst });
+    expect(drag).toEqual({ holder, offset: end });
+    expect(screen.queryByTestId('rule.integral') !== null).toBe(open);
+  });
 });

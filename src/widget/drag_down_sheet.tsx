@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Animated, PanResponder, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Animated, PanResponder, ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../tools/theme';
 
@@ -40,5 +40,30 @@ export function DragDownSheet(props: {
     >
       {props.children}
     </Animated.View>
+  );
+}
+
+/**
+ * The scrolling body of a sheet: a drag down on it closes the sheet while it
+ * shows its top, and scrolls it otherwise. Left to itself, an iOS scroll view
+ * takes every drag on it: at its top it bounces, its first scroll event makes
+ * it the responder, and once it has scrolled it keeps the touch from the sheet.
+ */
+export function DragDownSheetBody(props: ScrollViewProps) {
+  const atTop = useRef(true);
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      // At its top a drag down moves the sheet, not the content.
+      bounces={false}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        atTop.current = e.nativeEvent.contentOffset.y <= 0;
+        onScroll?.(e);
+      }}
+      // Scrolled down, the body keeps a drag that starts on it before the sheet is asked.
+      onMoveShouldSetResponder={() => !atTop.current}
+    />
   );
 }

@@ -5,7 +5,7 @@ import { AppUnit } from '../../../tool_tool';
 import { DialogUtils } from '../../../tools/dialog_utils';
 import { rpx, scaledSheet } from '../../../tools/screen';
 import { Colors } from '../../../tools/theme';
-import { DragDownSheet } from '../../../widget/drag_down_sheet';
+import { DragDownSheet, DragDownSheetBody } from '../../../widget/drag_down_sheet';
 import { commissionRows, POINTS_COLUMNS, pointsRows } from './achievement_logic';
 
 const CELL_TEXT = 26;
@@ -98,14 +98,14 @@ function PointsSheet({ rules, close }: { rules: readonly unknown[]; close: () =>
   const maxHeight = (Dimensions.get('window').height * 9) / 16;
   return (
     <DragDownSheet testID="rule.integral" close={close} style={styles.sheet}>
-      <ScrollView style={{ maxHeight }} contentContainerStyle={styles.pointsBody}>
+      <DragDownSheetBody style={{ maxHeight }} contentContainerStyle={styles.pointsBody} testID="rule.integral.body">
         <Text style={styles.title}>积分获取规则</Text>
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
           <PointsTable rules={rules} testID="rule.integral.table" />
         </ScrollView>
         <Text style={styles.paragraph}>说明:邀请码即用户在本平台的唯一ID如下图。</Text>
         <Image source={require('../../../../assets/images/yejijifen.jpg')} style={styles.picture} resizeMode="cover" />
-      </ScrollView>
+      </DragDownSheetBody>
     </DragDownSheet>
   );
 }
