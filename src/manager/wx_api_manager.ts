@@ -3,6 +3,7 @@ import { WeChatService, type WeChatResponse, type WeChatThumb } from '../platfor
 import { settings } from '../settings';
 import { DialogUtils } from '../tools/dialog_utils';
 import { Log } from '../tools/log';
+import { UNKNOWN_ERROR } from '../tools/reply_text';
 
 export enum ImageSourceType {
   network = 'network',
@@ -129,15 +130,17 @@ export class WxApiManager {
     }
     if (sent) return;
     Log.print(`wechat ${what} not sent`);
-    if (installed) DialogUtils.showErrorMessage('未知错误');
+    if (installed) this.showFailure(null);
   }
 
   private handleResponse(r: WeChatResponse): void {
     if (r.kind !== 'share') return;
-    if (r.errCode === 0) {
-      DialogUtils.showSuccessMessage('分享成功');
-    } else {
-      DialogUtils.showErrorMessage(r.errStr ? r.errStr : '未知错误');
-    }
+    if (r.errCode === 0) DialogUtils.showSuccessMessage('分享成功');
+    else this.showFailure(r.errStr);
+  }
+
+  /** A request WeChat refused or never got: its own words, if it gave any. */
+  private showFailure(errStr: string | null | undefined): void {
+    DialogUtils.showErrorMessage(errStr ? errStr : UNKNOWN_ERROR);
   }
 }
