@@ -10,8 +10,6 @@ export class FakeWeChat implements WeChat {
   shares: WeChatWebPageShare[] = [];
   launches: WeChatMiniProgramLaunch[] = [];
   installedAsks = 0;
-  /** Whether a share or a launch reaches WeChat. */
-  sends = true;
   private listeners = new Set<(r: WeChatResponse) => void>();
 
   async register(appId: string, universalLink: string): Promise<boolean> {
@@ -24,11 +22,11 @@ export class FakeWeChat implements WeChat {
   }
   async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
     this.shares.push(share);
-    return this.sends;
+    return true;
   }
   async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
     this.launches.push(launch);
-    return this.sends;
+    return true;
   }
   addResponseListener(listener: (response: WeChatResponse) => void): () => void {
     this.listeners.add(listener);
