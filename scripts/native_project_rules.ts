@@ -155,6 +155,17 @@ export function mergedPermissions(app: XmlElement, libraries: readonly XmlElemen
   return [...new Set(declared)].filter((p) => !blocked.has(p)).sort();
 }
 
+/**
+ * The components of one kind (`activity`, `service`) in the package Gradle
+ * builds: the app's and every library's, less those the app's manifest marks
+ * for removal.
+ */
+function mergedComponents(app: XmlElement, libraries: readonly XmlElement[], tag: string): XmlElement[] {
+  const inApplication = (m: XmlElement) => children(children(m, 'application')[0], tag);
+  const blocked = new Set(inApplication(app).filter(removed).map(nameOf));
+  return [app, ...libraries].flatMap(inApplication).filter((c) => !removed(c) && !blocked.has(nameOf(c)));
+}
+
 /** Problems of the Android project: `manifest` is the app's <manifest>, `libraries` the libraries' ones. */
 export function checkAndroid(
   manifest: XmlElement,
@@ -186,17 +197,16 @@ export function checkAndroid(
   else if (attr(entry, 'android:exported') !== 'true') problems.push('Android activity: .wxapi.WXEntryActivity is not exported');
   if (!javaSources.includes(`${wxapi}WXEntryActivity.java`)) problems.push(`Android source: missing ${wxapi}WXEntryActivity.java`);
   // The app has no payment: an exported pay activity would only forward outside intents into it.
-  const pay = [manifest, ...libraries]
-    .flatMap((m) => children(children(m, 'application')[0], 'activity'))
-    .filter((a) => !removed(a) && nameOf(a).endsWith('.wxapi.WXPayEntryActivity'));
-  if (pay.length > 0) problems.push('Android activity: extra .wxapi.WXPayEntryActivity');
+  if (mergedComponents(manifest, libraries, 'activity').some((a) => nameOf(a).endsWith('.wxapi.WXPayEntryActivity'))) {
+    problems.push('Android activity: extra .wxapi.WXPayEntryActivity');
+  }
   if (javaSources.includes(`${wxapi}WXPayEntryActivity.java`)) problems.push(`Android source: extra ${wxapi}WXPayEntryActivity.java`);
 
   const main = activity('.MainActivity');
   const schemes = children(main, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
   if (!schemes.includes(settings.deepLinkScheme)) problems.push(`Android deep link: missing scheme ${settings.deepLinkScheme}`);
 
-  problems.push(...checkAndroidMap(manifest, app, libraries, settings));
+  problems.push(...checkAndroidMap(app, mergedComponents(manifest, libraries, 'service'), settings));
 
   for (const [tag, name] of Object.entries(RECORDER_COMPONENTS)) {
     const c = children(app, tag).find((x) => nameOf(x) === name);
@@ -218,7 +228,7 @@ export function checkAndroid(
  * reads the key only there), its location service, no Google map key, nothing
  * that locates in the background.
  */
-function checkAndroidMap(manifest: XmlElement, app: XmlElement, libraries: readonly XmlElement[], settings: BuildSettings): string[] {
+function checkAndroidMap(app: XmlElement, services: readonly XmlElement[], settings: BuildSettings): string[] {
   const problems: string[] = [];
   const metaData = children(app, 'meta-data');
   const amapKey = metaData.find((m) => nameOf(m) === 'com.amap.api.v2.apikey');
@@ -228,10 +238,6 @@ function checkAndroidMap(manifest: XmlElement, app: XmlElement, libraries: reado
   if (metaData.some((m) => nameOf(m) === 'com.google.android.geo.API_KEY')) {
     problems.push('Android map: a Google Maps key (com.google.android.geo.API_KEY) is declared');
   }
-  const removedHere = new Set(children(app, 'service').filter(removed).map(nameOf));
-  const services = [manifest, ...libraries]
-    .flatMap((m) => children(children(m, 'application')[0], 'service'))
-    .filter((c) => !removed(c) && !removedHere.has(nameOf(c)));
   if (!services.some((c) => nameOf(c) === AMAP_COMPONENTS.locationService)) {
     problems.push(`Android location: service ${AMAP_COMPONENTS.locationService} is missing`);
   }

@@ -112,9 +112,17 @@ describe('the Android project', () => {
     expect(await androidProblems(APP_MANIFEST, LIBRARY_MANIFESTS, java)).toEqual([message]);
   });
 
-  it("finds WeChat's pay activity in a library manifest", async () => {
-    const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${PAY_ACTIVITY.replace('.wxapi', 'com.velakestrel.app.wxapi')}</application></manifest>`;
-    expect(await androidProblems(APP_MANIFEST, [...LIBRARY_MANIFESTS, library])).toEqual(['Android activity: extra .wxapi.WXPayEntryActivity']);
+  const LIBRARY_PAY = PAY_ACTIVITY.replace('.wxapi', 'com.velakestrel.app.wxapi');
+  it.each([
+    { name: 'a library declares it', app: APP_MANIFEST, problems: ['Android activity: extra .wxapi.WXPayEntryActivity'] },
+    {
+      name: 'the app removes the one a library declares',
+      app: APP_MANIFEST.replace('</application>', '<activity android:name="com.velakestrel.app.wxapi.WXPayEntryActivity" tools:node="remove"/></application>'),
+      problems: [],
+    },
+  ])("looks for WeChat's pay activity in library manifests too: $name", async ({ app, problems }) => {
+    const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${LIBRARY_PAY}</application></manifest>`;
+    expect(await androidProblems(app, [...LIBRARY_MANIFESTS, library])).toEqual(problems);
   });
 
   const APS = '<service android:name="com.amap.api.location.APSService"/>';
