@@ -2,8 +2,9 @@
  * Generates the Android and iOS projects with `expo prebuild` in a temporary
  * copy of the project and checks what a phone build needs (permissions, purpose
  * strings, WeChat's entries, the map's keys and services, the recorder's
- * components, portrait only), once with WeChat's universal link set and once without (no domain
- * claimed), and that the installed WeChat library carries its kept patch.
+ * components, portrait only), once with WeChat's universal link set and once
+ * without (no domain claimed), and that the installed WeChat library carries
+ * its kept patch.
  * Prebuild only writes files: no Android SDK or Xcode is needed. Exits 1 with
  * one line per missing or extra entry.
  *
@@ -120,11 +121,10 @@ async function main(): Promise<number> {
       return 1;
     }
     const info = parsePlist(fs.readFileSync(path.join(ios.dir, 'Info.plist'), 'utf8'));
-    const entitlements = ios.entitlements;
 
     const problems = [
       ...checkAndroid(manifest, libraries, SETTINGS, java),
-      ...checkIos(info, entitlements, SETTINGS),
+      ...checkIos(info, ios.entitlements, SETTINGS),
       ...checkAssociatedDomains(plainIos.entitlements, null).map((p) => `${p} (no universal link set)`),
       ...checkWeChatPatch(installedWeChatFile),
     ];
