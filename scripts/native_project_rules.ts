@@ -208,6 +208,8 @@ export function checkAndroid(
 
   problems.push(...checkAndroidMap(app, mergedComponents(manifest, libraries, 'service'), settings));
 
+  // Not read from the merged list: the library names these relative to a namespace
+  // only its Gradle file gives, so the app's removal entries are what can be checked.
   for (const [tag, name] of Object.entries(RECORDER_COMPONENTS)) {
     const c = children(app, tag).find((x) => nameOf(x) === name);
     if (!c || !removed(c)) problems.push(`Android recorder: ${tag} ${name} is not removed`);
