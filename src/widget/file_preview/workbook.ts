@@ -378,10 +378,13 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
   let value: string | undefined;
   let inValue = false;
   let inline: StringItem | undefined;
+  // The shown part of the range read so far: one rule while reading and at the end.
+  const shownColumns = () => Math.min(columnCount, SHEET_COLUMN_CAP);
+  const shownRows = () => Math.min(rowCount, rowsWithin(shownColumns()));
   const keep = (text: string) => {
     rowCount = Math.max(rowCount, row + 1);
     columnCount = Math.max(columnCount, col + 1);
-    if (col >= SHEET_COLUMN_CAP || row >= rowsWithin(Math.min(columnCount, SHEET_COLUMN_CAP))) return;
+    if (col >= shownColumns() || row >= shownRows()) return;
     let kept = cells.get(row);
     if (!kept) cells.set(row, (kept = new Map()));
     kept.set(col, text);
@@ -418,8 +421,7 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
       else inline?.add(text);
     },
   });
-  const shownColumns = Math.min(columnCount, SHEET_COLUMN_CAP);
-  const shownRows = Math.min(rowCount, rowsWithin(shownColumns));
-  for (const r of cells.keys()) if (r >= shownRows) cells.delete(r);
-  return { rowCount, columnCount, shownRows, shownColumns, cells };
+  const rows = shownRows();
+  for (const r of cells.keys()) if (r >= rows) cells.delete(r);
+  return { rowCount, columnCount, shownRows: rows, shownColumns: shownColumns(), cells };
 }
