@@ -30,7 +30,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * A number as spreadsheet programs show it: to the 15 significant digits a
  * double holds of a decimal, so 33.3 × 3 stored as 99.89999999999999 reads 99.9.
  */
-export function numberText(n: number): string {
+function numberText(n: number): string {
   return String(Number(n.toPrecision(15)));
 }
 
@@ -304,13 +304,13 @@ function numberCell(n: number, shape: NumberShape, date1904: boolean): unknown {
 const ISO_LOCAL = /^(?:(\d{4})-(\d{2})-(\d{2}))?(?:T?(\d{2}):(\d{2})(?::(\d{2}(?:\.\d*)?))?)?$/;
 
 /**
- * A date cell's ISO text. Without a zone it is shown as written: read as UTC
- * it stays the same wall time, where the platform's parser would take it as
- * local time and the grid would write it shifted by the zone.
+ * A date cell's ISO text, never empty. Without a zone it is shown as written:
+ * read as UTC it stays the same wall time, where the platform's parser would
+ * take it as local time and the grid would write it shifted by the zone.
  */
 function isoCell(v: string): unknown {
   const m = ISO_LOCAL.exec(v);
-  if (m && v !== '') {
+  if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
     const seconds = Number(h) * 3600 + Number(mi) * 60 + Math.round(Number(s));
     if (y === undefined) return timeText(seconds, true);
