@@ -203,6 +203,7 @@ describe('reading a workbook', () => {
     { name: 'a Chinese built-in time of day', style: 11, v: '0.25', shown: '06:00' },
     { name: 'an elapsed time past a day', style: 12, v: '1.5', shown: '36:00' },
     { name: 'an elapsed time in minutes', style: 13, v: '0.0625', shown: '90:00' },
+    { name: 'an elapsed time under ten minutes, padded to its code', style: 13, v: '0.003472222222222222', shown: '05:00' },
     { name: 'a negative elapsed time', style: 14, v: '-0.0625', shown: '-1:30:00' },
     { name: 'a date and time a hair short of its second', style: 2, v: '45000.1', shown: '2023-03-15 02:24:00' },
     { name: 'a plain number', style: 0, v: '45413', shown: '45413' },

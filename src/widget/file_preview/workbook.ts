@@ -30,7 +30,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * A number as spreadsheet programs show it: to the 15 significant digits a
  * double holds of a decimal, so 33.3 × 3 stored as 99.89999999999999 reads 99.9.
  */
-export function numberText(n: number): string {
+function numberText(n: number): string {
   return String(Number(n.toPrecision(15)));
 }
 
@@ -304,13 +304,13 @@ function numberCell(n: number, shape: NumberShape, date1904: boolean): unknown {
 const ISO_LOCAL = /^(?:(\d{4})-(\d{2})-(\d{2}))?(?:T?(\d{2}):(\d{2})(?::(\d{2}(?:\.\d*)?))?)?$/;
 
 /**
- * A date cell's ISO text. Without a zone it is shown as written: read as UTC
- * it stays the same wall time, where the platform's parser would take it as
- * local time and the grid would write it shifted by the zone.
+ * A date cell's ISO text, never empty. Without a zone it is shown as written:
+ * read as UTC it stays the same wall time, where the platform's parser would
+ * take it as local time and the grid would write it shifted by the zone.
  */
 function isoCell(v: string): unknown {
   const m = ISO_LOCAL.exec(v);
-  if (m && v !== '') {
+  if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
     const seconds = Number(h) * 3600 + Number(mi) * 60 + Math.round(Number(s));
     if (y === undefined) return timeText(seconds, true);
@@ -378,10 +378,13 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
   let value: string | undefined;
   let inValue = false;
   let inline: StringItem | undefined;
+  // The shown part of the range read so far: one rule while reading and at the end.
+  const shownColumns = () => Math.min(columnCount, SHEET_COLUMN_CAP);
+  const shownRows = () => Math.min(rowCount, rowsWithin(shownColumns()));
   const keep = (text: string) => {
     rowCount = Math.max(rowCount, row + 1);
     columnCount = Math.max(columnCount, col + 1);
-    if (col >= SHEET_COLUMN_CAP || row >= rowsWithin(Math.min(columnCount, SHEET_COLUMN_CAP))) return;
+    if (col >= shownColumns() || row >= shownRows()) return;
     let kept = cells.get(row);
     if (!kept) cells.set(row, (kept = new Map()));
     kept.set(col, text);
@@ -418,8 +421,7 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
       else inline?.add(text);
     },
   });
-  const shownColumns = Math.min(columnCount, SHEET_COLUMN_CAP);
-  const shownRows = Math.min(rowCount, rowsWithin(shownColumns));
-  for (const r of cells.keys()) if (r >= shownRows) cells.delete(r);
-  return { rowCount, columnCount, shownRows, shownColumns, cells };
+  const rows = shownRows();
+  for (const r of cells.keys()) if (r >= rows) cells.delete(r);
+  return { rowCount, columnCount, shownRows: rows, shownColumns: shownColumns(), cells };
 }
