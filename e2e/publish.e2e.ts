@@ -55,9 +55,18 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId('release.title').fill(title);
     await addPhotos([colour]);
     await page.getByTestId('release.saveDraft').click();
+    // The page goes without a word once the draft is written.
     await page.getByTestId('release.page').waitFor({ state: 'detached' });
     await reopenRelease();
     await page.getByTestId('release.pic.0').locator('img').first().waitFor();
+  }
+
+  /** The page opened again shows no draft: no title and no picture, even after a moment. */
+  async function noDraftShown(): Promise<void> {
+    const page = app.page;
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('release.title').inputValue(), '');
+    assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
   }
 
   it('three pictures, a topic and a place picked on the map: the post is in the feed and in 我的动态', async () => {
@@ -131,23 +140,14 @@ describe('publishing a post (iOS)', () => {
     await start();
     await openRelease();
     const page = app.page;
-    await page.getByTestId('release.title').fill('还没写完的草稿');
-    await addPhotos([[0xe2, 0x5a, 0x5a]]);
-    await page.getByTestId('release.saveDraft').click();
-    // The page goes without a word once the draft is written.
-    await page.getByTestId('release.page').waitFor({ state: 'detached' });
-
-    await reopenRelease();
+    await savedDraftReopened('还没写完的草稿', [0xe2, 0x5a, 0x5a]);
     await page.waitForFunction(() => (document.querySelector('[data-testid="release.title"]') as HTMLInputElement | null)?.value === '还没写完的草稿');
-    await page.getByTestId('release.pic.0').locator('img').first().waitFor();
     await app.shot('publish-draft-restored-ios');
     await page.getByTestId('release.deleteDraft').click();
     await page.getByTestId('appbar.back').click();
 
     await reopenRelease();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('release.title').inputValue(), '');
-    assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
+    await noDraftShown();
     assert.deepEqual(app.offMachine, []);
   });
 
@@ -186,9 +186,7 @@ describe('publishing a post (iOS)', () => {
     await page.getByTestId('release.page').waitFor({ state: 'detached' });
 
     await reopenRelease();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('release.title').inputValue(), '');
-    assert.equal(await page.getByTestId(/^release\.pic\.\d+$/).count(), 0);
+    await noDraftShown();
     assert.deepEqual(app.offMachine, []);
   });
 });

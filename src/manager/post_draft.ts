@@ -3,6 +3,7 @@ import { KVStore, type KeyValueStore } from '../platform/kv_store';
 import { BriskShared } from '../tool_tool';
 import { Clock } from '../tools/clock';
 import { Log } from '../tools/log';
+import { Serial } from '../tools/serial';
 
 export const QVT_SAVE_TYPE_KEY = 'qvt_save_type_key';
 export const QVT_SAVE_TITLE_KEY = 'qvt_save_title_key';
@@ -187,7 +188,7 @@ async function resolveStoredPath(entry: string): Promise<string | null> {
  * what the page before it started.
  */
 interface DraftLine {
-  tail: Promise<unknown>;
+  readonly serial: Serial;
   /** Each draft file a delete copied out of the draft, by its former path, to the copy. */
   readonly movedOut: Map<string, string>;
 }
@@ -197,7 +198,7 @@ const lines = new WeakMap<KeyValueStore, DraftLine>();
 function lineOf(store: KeyValueStore): DraftLine {
   let line = lines.get(store);
   if (line === undefined) {
-    line = { tail: Promise.resolve(), movedOut: new Map() };
+    line = { serial: new Serial(), movedOut: new Map() };
     lines.set(store, line);
   }
   return line;
@@ -205,9 +206,7 @@ function lineOf(store: KeyValueStore): DraftLine {
 
 function inLine<T>(job: (line: DraftLine) => Promise<T>): Promise<T> {
   const line = lineOf(KVStore.instance);
-  const run = line.tail.then(() => job(line));
-  line.tail = run.catch(() => undefined);
-  return run;
+  return line.serial.run(() => job(line));
 }
 
 /**

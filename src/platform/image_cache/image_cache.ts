@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Clock } from '../../tools/clock';
 import { Log } from '../../tools/log';
+import { Serial } from '../../tools/serial';
 import type { CacheFiles, SqlDatabase } from './storage';
 
 /** Entries nobody asked for in this long are dropped with their files. */
@@ -52,16 +53,6 @@ export function cacheFileName(url: string): string {
   return bytesToHex(sha256(utf8ToBytes(url)));
 }
 
-/** Runs index work one piece at a time, so an eviction never races a hit. */
-class Serial {
-  private tail: Promise<unknown> = Promise.resolve();
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(task);
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-}
-
 /**
  * Pictures downloaded once into a folder, indexed in SQLite by address. A hit
  * is served from the file; a miss downloads to a temporary name and moves the
@@ -72,6 +63,7 @@ export class ImageCache {
   private readonly files: CacheFiles;
   private readonly maxBytes: () => number;
   private readonly now: () => number;
+  /** Index work runs one piece at a time, so an eviction never races a hit. */
   private readonly serial = new Serial();
   private readonly inflight = new Map<string, Promise<string | null>>();
   private ready: Promise<void> | null = null;

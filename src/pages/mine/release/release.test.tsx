@@ -26,10 +26,33 @@ import { NavKey, NavTool } from '../../../tools/nav_tool';
 import { placeFromFix, placeFromPick, publishProblem } from './release_logic';
 import { ReleaseUpdatesPage } from './release_updates_page';
 
+/** Files in memory whose copies (and, when asked, existence checks) wait until the test lets them go. */
+class HeldFileSystem extends MemoryFileSystem {
+  holdCopies = false;
+  holdExists = false;
+  private readonly held: (() => void)[] = [];
+  get waiting(): number {
+    return this.held.length;
+  }
+  override async copy(from: string, to: string): Promise<void> {
+    if (this.holdCopies) await new Promise<void>((r) => this.held.push(r));
+    return super.copy(from, to);
+  }
+  override async exists(path: string): Promise<boolean> {
+    if (this.holdExists) await new Promise<void>((r) => this.held.push(r));
+    return super.exists(path);
+  }
+  release(): void {
+    this.holdCopies = false;
+    this.holdExists = false;
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
 const net = setUpStandinNet();
 const TOKEN = 'release-token';
 const UID = 10031;
-let fs: MemoryFileSystem;
+let fs: HeldFileSystem;
 let picker: MemoryMediaPicker;
 let location: LocationDouble;
 let toasts: string[];
@@ -41,7 +64,7 @@ beforeEach(async () => {
   location = new LocationDouble({ autoFix: WEB_FIX, autoFixDelayMs: 0 });
   LocationService.setForTest(location);
   LocationManager.resetForTest();
-  fs = new MemoryFileSystem();
+  fs = new HeldFileSystem();
   FileSystem.setForTest(fs);
   await fs.makeDirectory('/picked');
   picker = new MemoryMediaPicker();
@@ -100,6 +123,20 @@ async function pick(files: string[]): Promise<void> {
   fireEvent.press(await screen.findByText('相册'));
   // The count, not the list: a failed toHaveLength prints every tile's fiber, seconds each poll.
   await waitFor(() => expect(tiles().length).toBe(before + files.length), LONG);
+}
+
+/** The pictures the page shows: each one's file and its uploaded address. */
+const shownPictures = () =>
+  screen.UNSAFE_queryAllByType(LocalPicture).map((p) => {
+    const props = p.props as { path: string; fallbackUri: string };
+    return { path: props.path, address: props.fallbackUri };
+  });
+
+/** Stores a draft whose pictures hold these bytes, as a page opened afterwards finds it. */
+async function storeDraft(draft: { title: string; description: string; addresses: string[]; bytes: number[][] }): Promise<void> {
+  const pictures = draft.bytes.map((_, i) => `/picked/draft${i}.jpg`);
+  for (const [i, f] of pictures.entries()) await fs.writeBytes(f, new Uint8Array(draft.bytes[i]!));
+  await PostDraft.save({ type: '景点', title: draft.title, description: draft.description, addresses: draft.addresses, pictures });
 }
 
 describe('the checks before publishing', () => {
@@ -216,17 +253,18 @@ describe('the draft', () => {
   });
 
   it('after 删除草稿 the page keeps its pictures, and 存草稿 stores what it shows', async () => {
-    const picked = ['/picked/d1.jpg', '/picked/d2.jpg'];
-    for (const [i, f] of picked.entries()) await fs.writeBytes(f, new Uint8Array([0xff, 0xd8, 0xff, i]));
-    await PostDraft.save({ type: '美食', title: '旧草稿', description: '两张图', addresses: ['https://img/1.jpg', 'https://img/2.jpg'], pictures: picked });
+    const bytes = [
+      [0xff, 0xd8, 0xff, 0],
+      [0xff, 0xd8, 0xff, 1],
+    ];
+    await storeDraft({ title: '旧草稿', description: '两张图', addresses: ['https://img/1.jpg', 'https://img/2.jpg'], bytes });
     const failed = jest.spyOn(DialogUtils, 'showErrorMessage');
     await openRelease();
     await waitFor(() => expect(tiles().length).toBe(2), LONG);
 
     fireEvent.press(screen.getByTestId('release.deleteDraft'));
     await waitFor(() => expect([...net.kv.data.keys()]).not.toContain('qvt_save_title_key'), LONG);
-    const shownPaths = () => screen.UNSAFE_getAllByType(LocalPicture).map((p) => (p.props as { path: string }).path);
-    await waitFor(async () => expect(await Promise.all(shownPaths().map((p) => fs.exists(p)))).toEqual([true, true]), LONG);
+    await waitFor(async () => expect(await Promise.all(shownPictures().map((p) => fs.exists(p.path)))).toEqual([true, true]), LONG);
     expect(screen.getByTestId('release.title').props.value).toBe('旧草稿');
 
     fireEvent.press(screen.getByTestId('release.saveDraft'));
@@ -234,58 +272,30 @@ describe('the draft', () => {
     expect(failed).not.toHaveBeenCalled();
     const draft = await PostDraft.load();
     expect(draft.addresses).toEqual(['https://img/1.jpg', 'https://img/2.jpg']);
-    expect(await Promise.all(draft.pictures.map(async (p) => [...(await fs.readBytes(p))]))).toEqual([
-      [0xff, 0xd8, 0xff, 0],
-      [0xff, 0xd8, 0xff, 1],
-    ]);
+    expect(await Promise.all(draft.pictures.map(async (p) => [...(await fs.readBytes(p))]))).toEqual(bytes);
   });
 });
 
-/** Files in memory whose copies (and, when asked, existence checks) wait until the test lets them go. */
-class HeldFileSystem extends MemoryFileSystem {
-  holdCopies = false;
-  holdExists = false;
-  private readonly held: (() => void)[] = [];
-  get waiting(): number {
-    return this.held.length;
-  }
-  override async copy(from: string, to: string): Promise<void> {
-    if (this.holdCopies) await new Promise<void>((r) => this.held.push(r));
-    return super.copy(from, to);
-  }
-  override async exists(path: string): Promise<boolean> {
-    if (this.holdExists) await new Promise<void>((r) => this.held.push(r));
-    return super.exists(path);
-  }
-  release(): void {
-    this.holdCopies = false;
-    this.holdExists = false;
-    for (const go of this.held.splice(0)) go();
-  }
-}
-
 describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
-  const OLD_ADDRESSES = ['https://img/old1.jpg', 'https://img/old2.jpg'];
-  const OLD_BYTES = [
-    [0xff, 0xd8, 0x01, 0],
-    [0xff, 0xd8, 0x01, 1],
-  ];
-  const OLD_DRAFT = { title: '旧标题', description: '旧内容', addresses: OLD_ADDRESSES, bytes: OLD_BYTES };
+  const OLD_DRAFT = {
+    title: '旧标题',
+    description: '旧内容',
+    addresses: ['https://img/old1.jpg', 'https://img/old2.jpg'],
+    bytes: [
+      [0xff, 0xd8, 0x01, 0],
+      [0xff, 0xd8, 0x01, 1],
+    ],
+  };
   const DRAFT_DIR = '/memory/documents/post_draft/';
   const draftFiles = () => [...fs.files.keys()].filter((p) => p.startsWith(DRAFT_DIR)).sort();
-  const shown = () =>
-    screen.UNSAFE_queryAllByType(LocalPicture).map((p) => {
-      const props = p.props as { path: string; fallbackUri: string };
-      return { path: props.path, address: props.fallbackUri };
-    });
 
   /** What the page shows, pictures by their bytes. */
   async function pageNow() {
     return {
       title: screen.getByTestId('release.title').props.value as string,
       description: screen.getByTestId('release.description').props.value as string,
-      addresses: shown().map((p) => p.address),
-      bytes: await Promise.all(shown().map(async (p) => [...(await fs.readBytes(p.path))])),
+      addresses: shownPictures().map((p) => p.address),
+      bytes: await Promise.all(shownPictures().map(async (p) => [...(await fs.readBytes(p.path))])),
     };
   }
 
@@ -351,31 +361,25 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
     { name: '删除草稿 while the draft is read, then 存草稿', hold: 'read', taps: ['delete'], then: 'save', stored: 'the page', open: null },
     { name: '存草稿 and 删除草稿 while the draft is read', hold: 'read', taps: ['save', 'delete'], stored: 'none', open: null },
   ])('$name', async ({ hold, taps, then, stored, open }) => {
-    const held = new HeldFileSystem();
-    fs = held;
-    FileSystem.setForTest(held);
-    await held.makeDirectory('/picked');
-    const old = ['/picked/old1.jpg', '/picked/old2.jpg'];
-    for (const [i, f] of old.entries()) await held.writeBytes(f, new Uint8Array(OLD_BYTES[i]!));
-    await PostDraft.save({ type: '景点', title: '旧标题', description: '旧内容', addresses: OLD_ADDRESSES, pictures: old });
+    await storeDraft(OLD_DRAFT);
 
-    held.holdExists = hold === 'read';
+    fs.holdExists = hold === 'read';
     await openRelease();
     if (hold === 'copies') {
       await waitFor(() => expect(tiles().length).toBe(2), LONG);
       fireEvent.changeText(screen.getByTestId('release.title'), '新标题');
       await pick(['/picked/new.jpg']);
-      held.holdCopies = true;
+      fs.holdCopies = true;
     } else {
-      await waitFor(() => expect(held.waiting).toBeGreaterThan(0), LONG);
+      await waitFor(() => expect(fs.waiting).toBeGreaterThan(0), LONG);
       expect(tiles()).toHaveLength(0);
     }
     let saved = await pageNow();
     const atTap = saved;
     await tapAll(taps);
-    await waitFor(() => expect(held.waiting).toBeGreaterThan(0), LONG);
+    await waitFor(() => expect(fs.waiting).toBeGreaterThan(0), LONG);
     await settle(5);
-    held.release();
+    fs.release();
     await settle();
     if (then) {
       await waitFor(() => expect(tiles().length).toBe(2), LONG);
