@@ -69,12 +69,10 @@ class RegionSettler {
   /** Whether the camera's current change is the user's (a finger since the app's last move). */
   private byUser = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  zoom: number;
   /** The centre the map shows as far as the app knows: a centre the user moved to needs no camera move. */
   private shown: MapPoint;
 
   constructor(private readonly model: MapModel) {
-    this.zoom = model.zoom;
     this.shown = model.center;
   }
 
@@ -97,7 +95,8 @@ class RegionSettler {
   }
 
   idle(e: CameraEvent): void {
-    this.zoom = e.cameraPosition.zoom ?? this.zoom;
+    // The model's zoom follows the camera, whoever moved it: the zoom buttons step from it.
+    this.model.zoom = e.cameraPosition.zoom ?? this.model.zoom;
     Clock.clearTimeout(this.timer);
     this.timer = Clock.setTimeout(() => this.settle(e), SETTLE_MS);
   }
@@ -160,7 +159,7 @@ function AmapView(props: AppMapViewProps) {
   const o = props.options;
   const zoomBy = (step: number) => {
     settler.touched();
-    ref.current?.setZoom(clampZoom(settler.zoom + step), true).catch(logFailure);
+    ref.current?.setZoom(clampZoom(model.zoom + step), true).catch(logFailure);
   };
   const touched = () => settler.touched();
 
