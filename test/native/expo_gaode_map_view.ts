@@ -191,7 +191,7 @@ export class NativeGaodeMapView {
     this.cameraTo({ zoom: this.zoom + 1 }, true);
   }
 
-  /** CameraManager's moves: at once and one "idle", or animated over ten frames ending in one. */
+  /** CameraManager's moves: at once and one "idle" a frame later, or animated over ten frames ending in one. */
   private cameraTo(to: { target?: LatLng; zoom?: number }, animated: boolean): void {
     const from = { target: { ...this.target }, zoom: this.zoom };
     const target = to.target ?? from.target;
@@ -199,7 +199,9 @@ export class NativeGaodeMapView {
     if (!animated) {
       this.target = { ...target };
       this.zoom = zoom;
-      this.cameraIdle();
+      // The view's events reach JavaScript after the call has returned, never inside it
+      // (an act() inside the app's effect would cut React's batch short).
+      setTimeout(() => this.cameraIdle(), FRAME_MS);
       return;
     }
     this.animate(
