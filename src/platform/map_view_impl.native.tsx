@@ -66,43 +66,39 @@ const logFailure = (e: unknown) => Log.print('map camera call failed', String(e)
  * for the first camera, and says nothing of who moved.
  */
 class RegionSettler {
-  private cause: 'user' | 'app' | null = null;
-  private ended: CameraEvent | null = null;
+  /** Whether the camera's current change is the user's (a finger since the app's last move). */
+  private byUser = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  zoom: number;
   /** The centre the map shows as far as the app knows: a centre the user moved to needs no camera move. */
   private shown: MapPoint;
 
   constructor(private readonly model: MapModel) {
-    this.zoom = model.zoom;
     this.shown = model.center;
   }
 
   /** A finger on the map or its buttons: what the camera does next is the user's. */
   touched(): void {
-    this.cause = 'user';
+    this.byUser = true;
   }
 
   /** The app set the model's centre: true when the camera must move there, which is then the app's move. */
   appCentred(center: MapPoint): boolean {
     if (this.shown === center) return false;
     this.shown = center;
-    this.cause = 'app';
+    this.byUser = false;
     return true;
   }
 
   moved(): void {
     // Moving again: the "idle" before this was not the end.
-    this.ended = null;
-    Clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.dispose();
   }
 
   idle(e: CameraEvent): void {
-    this.zoom = e.cameraPosition.zoom ?? this.zoom;
-    this.ended = e;
+    // The model's zoom follows the camera, whoever moved it: the zoom buttons step from it.
+    this.model.zoom = e.cameraPosition.zoom ?? this.model.zoom;
     Clock.clearTimeout(this.timer);
-    this.timer = Clock.setTimeout(() => this.settle(), SETTLE_MS);
+    this.timer = Clock.setTimeout(() => this.settle(e), SETTLE_MS);
   }
 
   dispose(): void {
@@ -110,14 +106,12 @@ class RegionSettler {
     this.timer = null;
   }
 
-  private settle(): void {
+  private settle(ended: CameraEvent): void {
     this.timer = null;
-    const e = this.ended;
-    const byUser = this.cause === 'user';
-    this.ended = null;
-    this.cause = null;
-    if (!e || !byUser) return;
-    this.model.userMoved(regionOf(e));
+    const byUser = this.byUser;
+    this.byUser = false;
+    if (!byUser) return;
+    this.model.userMoved(regionOf(ended));
     this.shown = this.model.center;
   }
 }
@@ -165,9 +159,9 @@ function AmapView(props: AppMapViewProps) {
   const o = props.options;
   const zoomBy = (step: number) => {
     settler.touched();
-    ref.current?.setZoom(clampZoom(settler.zoom + step), true).catch(logFailure);
+    ref.current?.setZoom(clampZoom(model.zoom + step), true).catch(logFailure);
   };
-    const touched = () => settler.touched();
+  const touched = () => settler.touched();
 
   return (
     <View style={props.style ?? styles.fill} testID={props.testID} onTouchStart={touched} onTouchMove={touched}>

@@ -3,7 +3,7 @@
  * Swift do under node_modules/expo-gaode-map:
  *
  * - the view module `ExpoGaodeMapView` (ExpoGaodeMapViewModule.kt / .swift):
- *   its view functions (setCenter, setZoom, moveCamera, getCameraPosition, as
+ *   the view functions the app calls (setCenter and setZoom, as
  *   managers/CameraManager.kt / .swift run them) and the function the kept
  *   patch adds, `isAMapDataAvailable`;
  * - the view's events (ExpoGaodeMapView.kt / .swift): `onLoad` `{ loaded: true }`,
@@ -45,7 +45,7 @@ const CHINA_OUTLINE: [number, number][] = [
   [106.5, 22], [101.5, 21.2], [97.5, 24], [98.5, 28], [92, 27.8], [86, 28], [79, 30.5], [78.5, 35.5],
 ];
 
-export function inChinaData(latitude: number, longitude: number): boolean {
+function inChinaData(latitude: number, longitude: number): boolean {
   let inside = false;
   for (let i = 0, j = CHINA_OUTLINE.length - 1; i < CHINA_OUTLINE.length; j = i++) {
     const [xi, yi] = CHINA_OUTLINE[i]!;
@@ -68,6 +68,7 @@ function cameraEvent(target: LatLng, zoom: number) {
 }
 
 const clampZoom = (z: number) => Math.max(3, Math.min(20, z));
+const between = (a: LatLng, b: LatLng, t: number): LatLng => ({ latitude: a.latitude + (b.latitude - a.latitude) * t, longitude: a.longitude + (b.longitude - a.longitude) * t });
 
 /** One native map view: its camera and the events it sends its host view. */
 export class NativeGaodeMapView {
@@ -144,7 +145,7 @@ export class NativeGaodeMapView {
       frames,
       (t) => {
         this.touch('touchMove');
-        this.target = { latitude: from.latitude + (to.latitude - from.latitude) * t, longitude: from.longitude + (to.longitude - from.longitude) * t };
+        this.target = between(from, to, t);
       },
       () => {
         this.touch('touchEnd');
@@ -187,21 +188,27 @@ export class NativeGaodeMapView {
       this.touch('touchStart');
       this.touch('touchEnd');
     }
-    this.zoomTo(this.zoom + 1, true);
+    this.cameraTo({ zoom: this.zoom + 1 }, true);
   }
 
-  private zoomTo(zoom: number, animated: boolean): void {
-    const from = this.zoom;
-    const to = clampZoom(zoom);
+  /** CameraManager's moves: at once and one "idle" a frame later, or animated over ten frames ending in one. */
+  private cameraTo(to: { target?: LatLng; zoom?: number }, animated: boolean): void {
+    const from = { target: { ...this.target }, zoom: this.zoom };
+    const target = to.target ?? from.target;
+    const zoom = clampZoom(to.zoom ?? from.zoom);
     if (!animated) {
-      this.zoom = to;
-      this.cameraIdle();
+      this.target = { ...target };
+      this.zoom = zoom;
+      // The view's events reach JavaScript after the call has returned, never inside it
+      // (an act() inside the app's effect would cut React's batch short).
+      setTimeout(() => this.cameraIdle(), FRAME_MS);
       return;
     }
     this.animate(
       10,
       (t) => {
-        this.zoom = from + (to - from) * t;
+        this.target = between(from.target, target, t);
+        this.zoom = from.zoom + (zoom - from.zoom) * t;
       },
       () => this.cameraIdle(),
     );
@@ -211,30 +218,14 @@ export class NativeGaodeMapView {
   setCenter(center: LatLng, animated: boolean): Promise<void> {
     this.calls.push({ name: 'setCenter', args: [center, animated] });
     if (center.latitude < -90 || center.latitude > 90 || center.longitude < -180 || center.longitude > 180) return Promise.resolve();
-    if (!animated) {
-      this.target = { ...center };
-      this.cameraIdle();
-    } else {
-      const from = { ...this.target };
-      this.animate(
-        10,
-        (t) => {
-          this.target = { latitude: from.latitude + (center.latitude - from.latitude) * t, longitude: from.longitude + (center.longitude - from.longitude) * t };
-        },
-        () => this.cameraIdle(),
-      );
-    }
+    this.cameraTo({ target: center }, animated);
     return Promise.resolve();
   }
 
   setZoom(zoom: number, animated: boolean): Promise<void> {
     this.calls.push({ name: 'setZoom', args: [zoom, animated] });
-    this.zoomTo(zoom, animated);
+    this.cameraTo({ zoom }, animated);
     return Promise.resolve();
-  }
-
-  getCameraPosition(): Promise<unknown> {
-    return Promise.resolve(cameraEvent(this.target, this.zoom).cameraPosition);
   }
 }
 
@@ -280,15 +271,6 @@ const mapViewPrototype = {
   },
   setZoom(this: ViewComponent, zoom: number, animated: boolean) {
     return viewOf(this).setZoom(zoom, animated);
-  },
-  moveCamera(this: ViewComponent, position: { target?: LatLng; zoom?: number }, duration: number) {
-    const v = viewOf(this);
-    v.calls.push({ name: 'moveCamera', args: [position, duration] });
-    if (position.target) return v.setCenter(position.target, duration > 0);
-    return Promise.resolve();
-  },
-  getCameraPosition(this: ViewComponent) {
-    return viewOf(this).getCameraPosition();
   },
 };
 
