@@ -10,8 +10,9 @@ import { requireNativeModule } from 'expo-modules-core';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationResult } from '../model/location_result';
+import { BMFTool } from '../tools/bmf_tools';
 import { Clock } from '../tools/clock';
-import { gcj02ToBd09, type LatLng } from '../tools/coord_convert';
+import type { LatLng } from '../tools/coord_convert';
 import { isJsonMap, mapAt, mapsOf, type JsonMap } from '../tools/reply_values';
 import { AmapConsent } from './amap_consent';
 import type {
@@ -22,6 +23,7 @@ import type {
   LocationPlatform,
   PermissionState,
 } from './location_api';
+import { bd09Of } from './map';
 
 // Failures come back as records with Baidu's error codes.
 const ERROR_FAILED = 62;
@@ -96,7 +98,7 @@ function inChina(fix: JsonMap, nearby: JsonMap | null): boolean {
   const type = text(fix.coordType);
   if (type !== undefined) return type === GCJ02;
   const country = text(fix.country);
-  if (country !== undefined) return country === '中国';
+  if (country !== undefined) return BMFTool.needChange(country);
   return text(mapAt(nearby, 'addressComponent').adCode) !== undefined;
 }
 
@@ -120,8 +122,7 @@ async function nearbyOf(fix: JsonMap): Promise<JsonMap | null> {
 async function resultOf(fix: JsonMap): Promise<LocationResult> {
   const nearby = await nearbyOf(fix);
   const parts = mapAt(nearby, 'addressComponent');
-  const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
-  const stored = inChina(fix, nearby) ? gcj02ToBd09(point) : point;
+  const stored = bd09Of({ latitude: Number(fix.latitude), longitude: Number(fix.longitude) }, inChina(fix, nearby));
   const names = mapsOf(nearby?.pois).flatMap((p) => text(p.name) ?? []);
   const own = text(fix.poiName);
   const pois = nearby ? names : own !== undefined ? [own] : [];
