@@ -156,9 +156,6 @@ class AmapLocationClient implements BaiduLocationPlugin {
   private single: LocationHandler | null = null;
   private series: LocationHandler | null = null;
   private watch: { remove(): void } | null = null;
-  private timer: ReturnType<typeof Clock.setTimeout> | null = null;
-  /** Fixes of a watch are completed (nearby places) one after the other, so they arrive in order. */
-  private queue: Promise<void> = Promise.resolve();
   private generation = 0;
 
   // The privacy calls are made once, at the start of the platform services; the key is the build's.
@@ -213,31 +210,28 @@ class AmapLocationClient implements BaiduLocationPlugin {
       this.locateOnce(native, gen, () => this.series);
       return true;
     }
+    const deliver = (r: LocationResult) => {
+      if (gen === this.generation) this.series?.(r);
+    };
+    // The SDK drops every failure of continuous locating (no permission, no
+    // signal, no network): without a first fix within the options' location
+    // time-out (on both platforms) the failure is reported here.
+    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
+    const timer = Clock.setTimeout(() => void errorOf(new Error('location timeout')).then(deliver), timeoutMs);
+    // The fixes are completed (nearby places) one after the other, so they arrive in order.
+    let queue = Promise.resolve();
     const subscription = native.addListener('onLocationUpdate', (fix: unknown) => {
-      this.clearTimer();
-      this.queue = this.queue
-        .then(() => resultOf(isJsonMap(fix) ? fix : {}))
-        .then((r) => {
-          if (gen === this.generation) this.series?.(r);
-        });
+      Clock.clearTimeout(timer);
+      queue = queue.then(() => resultOf(isJsonMap(fix) ? fix : {})).then(deliver);
     });
     this.watch = {
       remove: () => {
+        Clock.clearTimeout(timer);
         subscription.remove();
         native.stop();
       },
     };
     native.start();
-    // The SDK drops every failure of continuous locating (no permission, no
-    // signal, no network): without a first fix within the options' location
-    // time-out (on both platforms) the failure is reported here.
-    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
-    this.timer = Clock.setTimeout(() => {
-      this.timer = null;
-      void errorOf(new Error('location timeout')).then((r) => {
-        if (gen === this.generation) this.series?.(r);
-      });
-    }, timeoutMs);
     return true;
   }
 
@@ -260,15 +254,8 @@ class AmapLocationClient implements BaiduLocationPlugin {
     })();
   }
 
-  private clearTimer(): void {
-    Clock.clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private stopWatch(): void {
-    this.clearTimer();
-    if (!this.watch) return;
-    this.watch.remove();
+    this.watch?.remove();
     this.watch = null;
   }
 
