@@ -28,6 +28,8 @@ const wxLinkHost = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK ? universalLinkHost
 
 // AMap's keys, one per platform (AMap ties each to the app's package or bundle id).
 // The defaults are test values AMap refuses: a build without its own keys draws no map.
+// Only the plugin takes them: the SDK reads them from the manifest entry and
+// Info.plist it writes, so the app's JavaScript has no use for them.
 const amapAndroidKey = env(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'standin-amap-android-key');
 const amapIosKey = env(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'standin-amap-ios-key');
 
@@ -143,8 +145,6 @@ const config: ExpoConfig = {
     imageCacheMaxBytes: env(process.env.EXPO_PUBLIC_IMAGE_CACHE_MAX_BYTES, String(200 * 1024 * 1024)),
     iosStoreUrl: env(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id0000000000'),
     flightSiteHost: env(process.env.EXPO_PUBLIC_FLIGHT_SITE_HOST, 'https://flights.ctrip.com'),
-    amapAndroidKey,
-    amapIosKey,
   },
 };
 

@@ -19,9 +19,6 @@ export interface Settings {
   iosStoreUrl: string;
   /** The outside flight-booking site that offers marked "xc" link to. */
   flightSiteHost: string;
-  /** AMap's keys; the build hands them to the SDK (manifest entry, Info.plist). */
-  amapAndroidKey: string;
-  amapIosKey: string;
 }
 
 // The stand-in's test key (its private half lives in standin/keys/); a real build sets its own.
@@ -43,8 +40,6 @@ const DEFAULTS: Settings = {
   imageCacheMaxBytes: 200 * 1024 * 1024,
   iosStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
   flightSiteHost: 'https://flights.ctrip.com',
-  amapAndroidKey: 'standin-amap-android-key',
-  amapIosKey: 'standin-amap-ios-key',
 };
 
 /** Base path of every path on the main API host. */
@@ -79,8 +74,6 @@ export function settings(): Settings {
     imageCacheMaxBytes: Number.isFinite(max) && max > 0 ? max : DEFAULTS.imageCacheMaxBytes,
     iosStoreUrl: text('iosStoreUrl'),
     flightSiteHost: text('flightSiteHost'),
-    amapAndroidKey: text('amapAndroidKey'),
-    amapIosKey: text('amapIosKey'),
     ...overrides,
   };
   if (result.mapPlaceHost === '') result.mapPlaceHost = result.apiHost2;

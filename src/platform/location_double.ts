@@ -62,9 +62,14 @@ export class LocationDouble implements LocationPlatform {
     this.autoFixDelayMs = opts.autoFixDelayMs ?? 300;
   }
 
-  private async call<T>(name: string, value: T): Promise<T> {
+  /** A call, recorded; it throws when named in `failing`. */
+  private callNow(name: string): void {
     this.calls.push(name);
     if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+
+  private async call<T>(name: string, value: T): Promise<T> {
+    this.callNow(name);
     return value;
   }
 
@@ -143,12 +148,6 @@ export class LocationDouble implements LocationPlatform {
     agree: () => this.callNow('privacy.agree'),
     withdraw: () => this.callNow('privacy.withdraw'),
   };
-
-  /** A synchronous call, recorded; it throws when named in `failing`. */
-  private callNow(name: string): void {
-    this.calls.push(name);
-    if (this.failing.has(name)) throw new Error(`${name} failed`);
-  }
 
   readonly permission: LocationPermission = {
     status: () => this.call('permission.status', this.permissionState),

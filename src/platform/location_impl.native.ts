@@ -10,8 +10,9 @@ import { requireNativeModule } from 'expo-modules-core';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationResult } from '../model/location_result';
+import { BMFTool } from '../tools/bmf_tools';
 import { Clock } from '../tools/clock';
-import { gcj02ToBd09, type LatLng } from '../tools/coord_convert';
+import type { LatLng } from '../tools/coord_convert';
 import { isJsonMap, mapAt, mapsOf, type JsonMap } from '../tools/reply_values';
 import { AmapConsent } from './amap_consent';
 import type {
@@ -22,6 +23,7 @@ import type {
   LocationPlatform,
   PermissionState,
 } from './location_api';
+import { bd09Of } from './map';
 
 // Failures come back as records with Baidu's error codes.
 const ERROR_FAILED = 62;
@@ -96,7 +98,7 @@ function inChina(fix: JsonMap, nearby: JsonMap | null): boolean {
   const type = text(fix.coordType);
   if (type !== undefined) return type === GCJ02;
   const country = text(fix.country);
-  if (country !== undefined) return country === '中国';
+  if (country !== undefined) return BMFTool.needChange(country);
   return text(mapAt(nearby, 'addressComponent').adCode) !== undefined;
 }
 
@@ -120,8 +122,7 @@ async function nearbyOf(fix: JsonMap): Promise<JsonMap | null> {
 async function resultOf(fix: JsonMap): Promise<LocationResult> {
   const nearby = await nearbyOf(fix);
   const parts = mapAt(nearby, 'addressComponent');
-  const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
-  const stored = inChina(fix, nearby) ? gcj02ToBd09(point) : point;
+  const stored = bd09Of({ latitude: Number(fix.latitude), longitude: Number(fix.longitude) }, inChina(fix, nearby));
   const names = mapsOf(nearby?.pois).flatMap((p) => text(p.name) ?? []);
   const own = text(fix.poiName);
   const pois = nearby ? names : own !== undefined ? [own] : [];
@@ -155,9 +156,6 @@ class AmapLocationClient implements BaiduLocationPlugin {
   private single: LocationHandler | null = null;
   private series: LocationHandler | null = null;
   private watch: { remove(): void } | null = null;
-  private timer: ReturnType<typeof Clock.setTimeout> | null = null;
-  /** Fixes of a watch are completed (nearby places) one after the other, so they arrive in order. */
-  private queue: Promise<void> = Promise.resolve();
   private generation = 0;
 
   // The privacy calls are made once, at the start of the platform services; the key is the build's.
@@ -212,31 +210,28 @@ class AmapLocationClient implements BaiduLocationPlugin {
       this.locateOnce(native, gen, () => this.series);
       return true;
     }
+    const deliver = (r: LocationResult) => {
+      if (gen === this.generation) this.series?.(r);
+    };
+    // The SDK drops every failure of continuous locating (no permission, no
+    // signal, no network): without a first fix within the options' location
+    // time-out (on both platforms) the failure is reported here.
+    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
+    const timer = Clock.setTimeout(() => void errorOf(new Error('location timeout')).then(deliver), timeoutMs);
+    // The fixes are completed (nearby places) one after the other, so they arrive in order.
+    let queue = Promise.resolve();
     const subscription = native.addListener('onLocationUpdate', (fix: unknown) => {
-      this.clearTimer();
-      this.queue = this.queue
-        .then(() => resultOf(isJsonMap(fix) ? fix : {}))
-        .then((r) => {
-          if (gen === this.generation) this.series?.(r);
-        });
+      Clock.clearTimeout(timer);
+      queue = queue.then(() => resultOf(isJsonMap(fix) ? fix : {})).then(deliver);
     });
     this.watch = {
       remove: () => {
+        Clock.clearTimeout(timer);
         subscription.remove();
         native.stop();
       },
     };
     native.start();
-    // The SDK drops every failure of continuous locating (no permission, no
-    // signal, no network): without a first fix within the options' location
-    // time-out (on both platforms) the failure is reported here.
-    const timeoutMs = (this.ios?.locationTimeout ?? 10) * 1000;
-    this.timer = Clock.setTimeout(() => {
-      this.timer = null;
-      void errorOf(new Error('location timeout')).then((r) => {
-        if (gen === this.generation) this.series?.(r);
-      });
-    }, timeoutMs);
     return true;
   }
 
@@ -259,15 +254,8 @@ class AmapLocationClient implements BaiduLocationPlugin {
     })();
   }
 
-  private clearTimer(): void {
-    Clock.clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private stopWatch(): void {
-    this.clearTimer();
-    if (!this.watch) return;
-    this.watch.remove();
+    this.watch?.remove();
     this.watch = null;
   }
 

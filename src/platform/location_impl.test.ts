@@ -225,6 +225,14 @@ describe('a single fix', () => {
     expect(fixes).toEqual([{ errorCode: code, errorInfo: info }]);
   });
 
+  it('on Android without its address or the search is placed in China by the coordinate type of the fix', async () => {
+    // No network: the fix comes from GPS without its reverse geocoding, and the search fails.
+    map.place = { ...TIANHE, geo: null, poiName: '' };
+    search.failureCode = 1804;
+    const fixes = await oneFix(consented('android'), 'android');
+    expect(fixes).toEqual([TIANHE_BD]);
+  });
+
   it('whose search fails keeps its point and address, without nearby places', async () => {
     search.failureCode = 1804;
     const fixes = await oneFix(consented('android'), 'android');
@@ -292,6 +300,19 @@ describe('continuous fixes', () => {
     expect(fixes[1]).toMatchObject(TIANHE_BD);
   });
 
+  it('stop when a single fix is asked for', async () => {
+    const client = consented('ios').createClient();
+    const fixes: (LocationResult | null)[] = [];
+    client.onSeriesLocation((r) => fixes.push(r));
+    await client.prepareLoc(series, ios);
+    await client.startLocation();
+    await client.singleLocation({ isReGeocode: true, isNetworkState: true });
+    expect(map.started).toBe(false);
+    map.move(TIANHE);
+    await elapse(20_000);
+    expect(fixes).toEqual([]);
+  });
+
   it('that came in time raise no time-out, nor after a stop', async () => {
     const client = consented('ios').createClient();
     const fixes: (LocationResult | null)[] = [];
@@ -304,6 +325,29 @@ describe('continuous fixes', () => {
     await client.stopLocation();
     await elapse(60_000);
     expect(fixes).toHaveLength(1);
+  });
+});
+
+describe('after a stop nothing arrives', () => {
+  it.each([
+    { name: 'of a continuous fix whose nearby places were still coming', platform: 'ios', ask: 'start', moves: true },
+    { name: 'of a single fix whose nearby places were still coming', platform: 'ios', ask: 'single', moves: false },
+    { name: "of Android's one fix whose nearby places were still coming", platform: 'android', ask: 'start', moves: false },
+    { name: 'of the time-out of fixes that never came', platform: 'ios', ask: 'start', moves: false },
+  ] as const)('$name', async ({ platform, ask, moves }) => {
+    const client = consented(platform).createClient();
+    const fixes: (LocationResult | null)[] = [];
+    client.onSingleLocation((r) => fixes.push(r));
+    client.onSeriesLocation((r) => fixes.push(r));
+    await client.prepareLoc(platform === 'android' ? single : series, ios);
+    search.latencies.push(3000);
+    if (ask === 'single') await client.singleLocation({ isReGeocode: true, isNetworkState: true });
+    else await client.startLocation();
+    if (moves) map.move(TIANHE);
+    await elapse(1000);
+    await client.stopLocation();
+    await elapse(20_000);
+    expect(fixes).toEqual([]);
   });
 });
 

@@ -78,10 +78,9 @@ export class GaodeMapNativeDouble extends NativeEvents {
   failure: string | null = null;
   /** iOS: what CLLocationManager says; Android's permissions are React Native's (PermissionsAndroidNativeDouble). */
   authorization: Authorization = 'authorizedWhenInUse';
-  /** iOS: what the user picks in the prompt, and after how long. */
-  answer: 'authorizedWhenInUse' | 'denied' = 'authorizedWhenInUse';
+  /** iOS: how long the user takes to allow the position in the prompt. */
   answerAfterMs = 1000;
-  privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false, privacyVersion: null as string | null };
+  privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
   /** What the SDK keeps across starts (SharedPreferences / UserDefaults). */
   persisted = false;
   started = false;
@@ -97,17 +96,12 @@ export class GaodeMapNativeDouble extends NativeEvents {
     this.place = TIANHE;
     this.failure = null;
     this.authorization = 'authorizedWhenInUse';
-    this.answer = 'authorizedWhenInUse';
     this.answerAfterMs = 1000;
-    this.privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false, privacyVersion: null };
+    this.privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
     this.persisted = false;
     this.started = false;
     this.settings.clear();
     this.removeAllListeners('onLocationUpdate');
-  }
-
-  private get ready(): boolean {
-    return this.privacy.hasShow && this.privacy.hasContainsPrivacy && this.privacy.hasAgree;
   }
 
   private record(name: string): void {
@@ -121,25 +115,19 @@ export class GaodeMapNativeDouble extends NativeEvents {
       hasShow,
       hasContainsPrivacy: typeof config.hasContainsPrivacy === 'boolean' ? config.hasContainsPrivacy : hasShow,
       hasAgree: config.hasAgree === true,
-      privacyVersion: 'privacyVersion' in config ? ((config.privacyVersion as string | undefined) ?? null) : this.privacy.privacyVersion,
     };
     this.persisted = this.privacy.hasAgree;
   };
 
   resetPrivacyConsent = () => {
     this.record('resetPrivacyConsent');
-    this.privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false, privacyVersion: null };
+    this.privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
     this.persisted = false;
   };
 
   getPrivacyStatus = () => ({
-    hasShow: this.privacy.hasShow,
-    hasContainsPrivacy: this.privacy.hasContainsPrivacy,
-    hasAgree: this.privacy.hasAgree,
-    isReady: this.ready,
-    privacyVersion: this.privacy.privacyVersion,
-    agreedPrivacyVersion: this.privacy.hasAgree ? this.privacy.privacyVersion : null,
-    restoredFromStorage: true,
+    ...this.privacy,
+    isReady: this.privacy.hasShow && this.privacy.hasContainsPrivacy && this.privacy.hasAgree,
   });
 
   getVersion = () => {
@@ -160,7 +148,6 @@ export class GaodeMapNativeDouble extends NativeEvents {
   setDesiredAccuracy = this.setter('setDesiredAccuracy');
   setDistanceFilter = this.setter('setDistanceFilter');
   setPausesLocationUpdatesAutomatically = this.setter('setPausesLocationUpdatesAutomatically');
-  setAllowsBackgroundLocationUpdates = this.setter('setAllowsBackgroundLocationUpdates');
 
   start = () => {
     this.record('start');
@@ -171,8 +158,6 @@ export class GaodeMapNativeDouble extends NativeEvents {
     this.record('stop');
     this.started = false;
   };
-
-  isStarted = async () => this.started;
 
   getCurrentLocation = async () => {
     this.record('getCurrentLocation');
@@ -193,9 +178,6 @@ export class GaodeMapNativeDouble extends NativeEvents {
 
   coordinateConvert = async (coordinate: { latitude: number; longitude: number }, type: number) => {
     this.record(`coordinateConvert(${type})`);
-    if (this.platform === 'ios' && !this.ready) {
-      throw codedError('PRIVACY_NOT_AGREED', '隐私协议未完成确认，请先调用 setPrivacyConfig');
-    }
     // 2 is Baidu's BD-09: the SDK's inverse of Baidu's offset.
     if (type !== 2) return coordinate;
     const x = coordinate.longitude - 0.0065;
@@ -216,7 +198,7 @@ export class GaodeMapNativeDouble extends NativeEvents {
     const waitForUser = this.authorization === 'notDetermined' ? this.answerAfterMs : 0;
     return new Promise((resolve) =>
       setTimeout(() => {
-        if (this.authorization === 'notDetermined') this.authorization = this.answer;
+        if (this.authorization === 'notDetermined') this.authorization = 'authorizedWhenInUse';
         setTimeout(() => resolve(this.permissionStatus()), 500);
       }, waitForUser),
     );
@@ -306,13 +288,9 @@ export class GaodeSearchNativeDouble {
     this.latencies.length = 0;
   }
 
-  reGeocode = async (options: { location?: { latitude?: number; longitude?: number }; radius?: number }) => {
+  reGeocode = async (options: { location: { latitude: number; longitude: number }; radius?: number }) => {
     this.map.calls.push('reGeocode');
-    const latitude = options.location?.latitude;
-    const longitude = options.location?.longitude;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-      throw codedError('SEARCH_ERROR', this.platform === 'android' ? 'location.latitude is required' : 'location is required');
-    }
+    const { latitude, longitude } = options.location;
     this.asked.push({ latitude, longitude, radius: options.radius });
     const latency = this.latencies.shift();
     if (latency) await new Promise((r) => setTimeout(r, latency));
@@ -378,11 +356,6 @@ export class PermissionsAndroidNativeDouble {
   }
 
   checkPermission = async (permission: string) => this.granted.has(permission);
-
-  requestPermission = async (permission: string) => {
-    const all = await this.requestMultiplePermissions([permission]);
-    return all[permission];
-  };
 
   requestMultiplePermissions = (permissions: string[]) => {
     const result: Record<string, string> = {};
