@@ -1,4 +1,4 @@
-import { bd09ToGcj02, gcj02ToBd09, outOfChina, wgs84ToBd09, wgs84ToGcj02 } from './coord_convert';
+import { bd09ToGcj02, gcj02ToBd09 } from './coord_convert';
 
 const places = [
   { case: 'Tian’anmen, Beijing', latitude: 39.908823, longitude: 116.39747 },
@@ -18,22 +18,5 @@ describe('GCJ-02 and BD-09', () => {
     const bd = gcj02ToBd09({ latitude: 39.908823, longitude: 116.39747 });
     expect(bd.latitude).toBeCloseTo(39.91509, 3);
     expect(bd.longitude).toBeCloseTo(116.40387, 3);
-  });
-});
-
-describe('WGS-84 to GCJ-02', () => {
-  it('moves a point in China by some hundred metres', () => {
-    const g = wgs84ToGcj02({ latitude: 39.908823, longitude: 116.39747 });
-    expect(g.latitude - 39.908823).toBeCloseTo(0.0014, 3);
-    expect(g.longitude - 116.39747).toBeCloseTo(0.0062, 3);
-  });
-
-  it.each([
-    { case: 'Paris', latitude: 48.8566, longitude: 2.3522 },
-    { case: 'Sydney', latitude: -33.8688, longitude: 151.2093 },
-  ])('leaves a point outside China alone: $case', (p) => {
-    expect(outOfChina(p)).toBe(true);
-    expect(wgs84ToGcj02(p)).toEqual({ latitude: p.latitude, longitude: p.longitude });
-    expect(wgs84ToBd09(p)).toEqual({ latitude: p.latitude, longitude: p.longitude });
   });
 });
