@@ -63,6 +63,25 @@ describe('a second pick while uploads run', () => {
   });
 });
 
+describe('a draft read while pictures are picked', () => {
+  it.each([
+    { name: 'five in the draft, six picked: only four more are sent', draft: 5, picked: 6, done: 0, sent: 4 },
+    { name: 'eight in the draft, two uploaded and one in flight: they stay past nine', draft: 8, picked: 4, done: 2, sent: 3 },
+  ])('$name: the draft first, the picked after it', async ({ draft, picked, done, sent }) => {
+    const service = slowService();
+    const uploads = new PictureUploads(9, service.upload, () => undefined);
+    const a = files('a', picked);
+    const stored = files('draft', draft).map((path) => ({ path, name: `stored:${path}` }));
+    uploads.add(a);
+    await flush();
+    await service.finish(done);
+    uploads.restore(stored);
+    await service.finish(20);
+    expect(service.asked).toEqual(a.slice(0, sent));
+    expect(uploads.pictures.map((p) => p.path)).toEqual([...stored.map((p) => p.path), ...a.slice(0, sent)]);
+  });
+});
+
 describe('removing a picture', () => {
   it.each([
     { name: 'the second of two equal pictures', paths: ['/tmp/x.jpg', '/tmp/x.jpg', '/tmp/y.jpg'], at: 1 },

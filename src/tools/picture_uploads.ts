@@ -7,7 +7,8 @@ export interface UploadedPicture {
 /**
  * The pictures of a message or a post, uploaded one at a time in pick order. A pick made
  * while uploads still run joins the end of the queue, so no file is sent twice
- * or skipped, and the pictures held, in flight and waiting never pass the limit.
+ * or skipped, and the pictures held, in flight and waiting never pass the limit
+ * (only a restore can put uploaded pictures past it, see `restore`).
  */
 export class PictureUploads {
   readonly pictures: UploadedPicture[] = [];
@@ -36,9 +37,15 @@ export class PictureUploads {
     if (idle) void this.run();
   }
 
-  /** Pictures uploaded before (a restored draft), in their order, within the limit. */
+  /**
+   * Pictures uploaded before (a restored draft) go first, in their order; those picked
+   * while they were read follow. A picture already sent stays even past the limit:
+   * dropped, it would vanish from the page and lie unused on the server. Files still
+   * waiting take only the room that is left.
+   */
   restore(pictures: readonly UploadedPicture[]): void {
-    this.pictures.splice(0, this.pictures.length, ...pictures.slice(0, this.limit));
+    this.pictures.unshift(...pictures);
+    this.waiting.splice(Math.max(0, this.limit - this.pictures.length - this.inFlight));
     this.changed();
   }
 

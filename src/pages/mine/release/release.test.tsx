@@ -342,6 +342,8 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
     taps: Tap[];
     /** Tapped once everything ran. */
     then?: 'save';
+    /** While the draft is read, the user types both texts, chooses a topic and picks a picture, which uploads. */
+    meanwhile?: true;
     /** What is stored at the end: the page as the (last) 存草稿 found it, or nothing. */
     stored: 'the page' | 'none';
     /** The page left open at the end, and what it shows; null when it closed. */
@@ -360,7 +362,16 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
     { name: '删除草稿 while the draft is read: the page keeps all of it', hold: 'read', taps: ['delete'], stored: 'none', open: 'the old draft' },
     { name: '删除草稿 while the draft is read, then 存草稿', hold: 'read', taps: ['delete'], then: 'save', stored: 'the page', open: null },
     { name: '存草稿 and 删除草稿 while the draft is read', hold: 'read', taps: ['save', 'delete'], stored: 'none', open: null },
-  ])('$name', async ({ hold, taps, then, stored, open }) => {
+    {
+      name: 'what is typed, chosen and picked while the draft is read stays after the draft\'s, and 存草稿 stores it',
+      hold: 'read',
+      taps: [],
+      meanwhile: true,
+      then: 'save',
+      stored: 'the page',
+      open: null,
+    },
+  ])('$name', async ({ hold, taps, then, meanwhile, stored, open }) => {
     await storeDraft(OLD_DRAFT);
 
     fs.holdExists = hold === 'read';
@@ -374,6 +385,15 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
       await waitFor(() => expect(fs.waiting).toBeGreaterThan(0), LONG);
       expect(tiles()).toHaveLength(0);
     }
+    let meantime: Awaited<ReturnType<typeof pageNow>> | null = null;
+    if (meanwhile) {
+      fireEvent.changeText(screen.getByTestId('release.title'), '新');
+      fireEvent.changeText(screen.getByTestId('release.description'), '又写了');
+      fireEvent.press(screen.getByTestId('release.topic'));
+      fireEvent.press(await screen.findByTestId('release.topic.sheet.ok'));
+      await pick(['/picked/new.jpg']);
+      meantime = await pageNow();
+    }
     let saved = await pageNow();
     const atTap = saved;
     await tapAll(taps);
@@ -382,9 +402,18 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
     fs.release();
     await settle();
     if (then) {
-      await waitFor(() => expect(tiles().length).toBe(2), LONG);
+      await waitFor(() => expect(tiles().length).toBe(2 + (meantime?.bytes.length ?? 0)), LONG);
       saved = await pageNow();
       fireEvent.press(screen.getByTestId(TAP_IDS[then]));
+    }
+    if (meantime) {
+      // The draft's texts and pictures first, what the user did meanwhile after them.
+      expect(saved).toEqual({
+        title: OLD_DRAFT.title + meantime.title,
+        description: OLD_DRAFT.description + meantime.description,
+        addresses: [...OLD_DRAFT.addresses, ...meantime.addresses],
+        bytes: [...OLD_DRAFT.bytes, ...meantime.bytes],
+      });
     }
     await waitFor(() => expect(routes()).toBe(open === null ? 1 : 2), LONG);
     await settle();
@@ -397,6 +426,8 @@ describe('the draft, whatever order 存草稿 and 删除草稿 come in', () => {
       // Texts and pictures together, as 存草稿 found them.
       expect(await storedNow()).toEqual(saved);
       expect(draftFiles()).toHaveLength(saved.bytes.length);
+      // The topic chosen while the draft was read, not the draft's 景点.
+      if (meantime) expect(net.kv.data.get('qvt_save_type_key')).toBe('酒店');
     }
     // A page still open shows a whole draft, every picture of it still on disk.
     if (open !== null) expect(await pageNow()).toEqual(open === 'the old draft' ? OLD_DRAFT : atTap);

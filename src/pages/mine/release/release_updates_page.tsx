@@ -80,11 +80,14 @@ export function ReleaseUpdatesPage() {
     manager.locationNotifierModel.addListener(onFix);
     void manager.startSingleLocation();
     // Applied inside the draft's queue, so a 删除草稿 tapped during the read finds the restored pictures.
+    // What the user typed, chose or picked while the draft was read stays: the draft's
+    // texts and pictures go first and the user's follow; a topic chosen meanwhile wins.
     PostDraft.load((draft) => {
       if (!alive()) return;
-      if (draft.title !== null) setTitle(draft.title);
-      if (draft.description !== null) setDescription(draft.description);
-      if (draft.type) setTopic(draft.type);
+      const { title: storedTitle, description: storedText, type: storedType } = draft;
+      if (storedTitle !== null) setTitle((typed) => storedTitle + typed);
+      if (storedText !== null) setDescription((typed) => storedText + typed);
+      if (storedType) setTopic((chosen) => chosen || storedType);
       const pictures: UploadedPicture[] = draft.addresses.map((a, i) => ({ name: a, path: draft.pictures[i] ?? '' }));
       if (pictures.length > 0) uploads.restore(pictures);
     }).catch((e: unknown) => Log.print('草稿读取失败', String(e)));
