@@ -65,7 +65,9 @@ const WECHAT_ANDROID = 'android/src/main/java/expo/modules/nativewechat/';
 /**
  * What the kept patch (patches/expo-native-wechat+0.2.0.patch) makes of the
  * installed expo-native-wechat, by file: lines it puts in and faulty ones it
- * takes out. A fresh install without the patch fails on every file.
+ * takes out, compared with every run of blanks and line breaks as one space (a
+ * mended statement may span lines). A fresh install without the patch fails on
+ * every file.
  */
 export const WECHAT_PATCH: readonly { file: string; has: readonly string[]; lacks: readonly string[] }[] = [
   {
@@ -73,33 +75,54 @@ export const WECHAT_PATCH: readonly { file: string; has: readonly string[]; lack
     has: [
       'ContextCompat.registerReceiver(reactContext, object : BroadcastReceiver() {',
       '}, IntentFilter(REDIRECT_INTENT_ACTION), ContextCompat.RECEIVER_NOT_EXPORTED)',
-      '(intent.extras?.get("intent") as? Intent)?.let { handleIntent(it) }',
+      'try { (intent.extras?.get("intent") as? Intent)?.let { handleIntent(it) } } catch (e: Exception) {',
+      'wxApi?.handleIntent(intent, this)',
       'onCoverDownloaded(ExpoNativeWechatUtils.decodeLocalBitmap(reactContext, coverUrl))',
     ],
-    lacks: ['Context.RECEIVER_EXPORTED', 'intent.extras!!'],
+    lacks: ['Context.RECEIVER_EXPORTED', 'intent.extras!!', 'wxApi!!'],
   },
-  { file: `${WECHAT_ANDROID}ExpoNativeWechatUtils.kt`, has: ['fun decodeLocalBitmap(context: Context, src: String): Bitmap? {'], lacks: [] },
+  {
+    file: `${WECHAT_ANDROID}ExpoNativeWechatUtils.kt`,
+    has: [
+      'fun decodeLocalBitmap(context: Context, src: String): Bitmap? {',
+      'if (bitmap == null) { callback.onFailure(call, IOException("The cover is not a picture")) } else { callback.onResponse(bitmap) }',
+      'Canvas(bmp).apply { drawColor(Color.WHITE) drawBitmap(source, null, Rect(0, 0, source.width, source.height), null) }',
+    ],
+    lacks: ['callback.onResponse(BitmapFactory.decodeByteArray('],
+  },
   {
     file: 'ios/ExpoNativeWechatModule.swift',
     has: [
       'if let coverUrl = params.coverUrl, let url = ExpoWechatUtils.coverURL(coverUrl) {',
       'if let imgData = data, let image = UIImage(data: imgData) {',
+      'if let data = data, UIImage(data: data) != nil { onCoverDownloaded(ExpoWechatUtils.compressImage(data: data, limit: 32000)) } else { self.sendEvent("ResponseData", ["id": params.id, "success": false, "message": "The cover is not a picture"]) }',
     ],
     lacks: [],
   },
-  { file: 'ios/ExpoWechatUtils.swift', has: ['static func coverURL(_ address: String) -> URL? {'], lacks: [] },
+  {
+    file: 'ios/ExpoWechatUtils.swift',
+    has: [
+      'static func coverURL(_ address: String) -> URL? {',
+      'format.opaque = true',
+      'UIColor.white.setFill() context.fill(CGRect(origin: .zero, size: image.size)) image.draw(at: .zero)',
+      'let image = UIImage(data: data).map { onWhite($0) }',
+    ],
+    lacks: [],
+  },
   {
     file: 'app.plugin.js',
-    has: ['intentToBroadcast.setPackage(getPackageName());'],
-    lacks: ["'WXPayEntryActivity.java'", '".wxapi.WXPayEntryActivity"'],
+    has: ['intentToBroadcast.setPackage(getPackageName());', '} finally { finish(); }'],
+    lacks: ["'WXPayEntryActivity.java'", '".wxapi.WXPayEntryActivity"', 'sendBroadcast(intentToBroadcast); finish();'],
   },
 ];
 
 /** Problems of the installed expo-native-wechat: `read` gives a file of the package, or null when it is not there. */
 export function checkWeChatPatch(read: (file: string) => string | null): string[] {
+  const flat = (text: string) => text.replace(/\s+/g, ' ');
   return WECHAT_PATCH.flatMap(({ file, has, lacks }) => {
-    const text = read(file);
-    if (text === null) return [`WeChat patch: ${file} is not installed`];
+    const source = read(file);
+    if (source === null) return [`WeChat patch: ${file} is not installed`];
+    const text = flat(source);
     return [
       ...has.filter((line) => !text.includes(line)).map((line) => `WeChat patch: ${file} lacks ${line}`),
       ...lacks.filter((line) => text.includes(line)).map((line) => `WeChat patch: ${file} still has ${line}`),

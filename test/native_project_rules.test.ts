@@ -202,6 +202,7 @@ describe("WeChat's library as the kept patch leaves it", () => {
   const LIBRARY = path.join(__dirname, '..', 'node_modules', 'expo-native-wechat');
   const installed = (file: string) => fs.readFileSync(path.join(LIBRARY, file), 'utf8');
   const MODULE_KT = 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt';
+  const UTILS_KT = 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt';
   type Change = Record<string, (text: string) => string | null>;
   const reading = (change: Change) => (file: string) =>
     (change[file] ?? ((t: string) => t))(installed(file));
@@ -215,6 +216,16 @@ describe("WeChat's library as the kept patch leaves it", () => {
       name: 'the receiver is exported again',
       change: { [MODULE_KT]: (t: string) => t.replace('ContextCompat.RECEIVER_NOT_EXPORTED)', 'Context.RECEIVER_EXPORTED)') },
       messages: [`WeChat patch: ${MODULE_KT} lacks }, IntentFilter(REDIRECT_INTENT_ACTION), ContextCompat.RECEIVER_NOT_EXPORTED)`, `WeChat patch: ${MODULE_KT} still has Context.RECEIVER_EXPORTED`],
+    },
+    {
+      name: 'the receiver trusts the API object again',
+      change: { [MODULE_KT]: (t: string) => t.replace('wxApi?.handleIntent', 'wxApi!!.handleIntent') },
+      messages: [`WeChat patch: ${MODULE_KT} lacks wxApi?.handleIntent(intent, this)`, `WeChat patch: ${MODULE_KT} still has wxApi!!`],
+    },
+    {
+      name: 'Android encodes a thumbnail with its transparent pixels again',
+      change: { [UTILS_KT]: (t: string) => t.replace(/\n\s*drawColor\(Color.WHITE\)/, '') },
+      messages: [`WeChat patch: ${UTILS_KT} lacks Canvas(bmp).apply { drawColor(Color.WHITE) drawBitmap(source, null, Rect(0, 0, source.width, source.height), null) }`],
     },
     {
       name: 'the iOS cover check is inverted again',

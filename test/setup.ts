@@ -69,3 +69,9 @@ beforeEach(() => {
   Log.setQuiet(true);
   Overlays.reset();
 });
+
+// A toast's (or a success tick's) timer would outlive the last test of a file and
+// hold its worker past the run: Jest then force-exits the worker and warns.
+afterEach(() => {
+  Overlays.reset();
+});

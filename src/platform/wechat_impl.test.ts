@@ -133,10 +133,13 @@ describe('share thumbnails', () => {
   it.each([
     { name: 'a web cover that does not download on Android', side: 'android', type: ImageSourceType.network, path: 'https://img.example/gone.png' },
     { name: 'a web cover that does not download on iOS', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/gone.png' },
+    { name: 'a web cover that is an error page on Android', side: 'android', type: ImageSourceType.network, path: 'https://img.example/error.html' },
+    { name: 'a web cover that is an error page on iOS', side: 'ios', type: ImageSourceType.network, path: 'https://img.example/error.html' },
     { name: 'a file that is gone on iOS', side: 'ios', type: ImageSourceType.file, path: IOS_FILE },
   ] as const)('$name: the share fails and says so', async (row) => {
     const wx = onPhone(row.side);
     native.unreachable.add('https://img.example/gone.png');
+    native.notPictures.add('https://img.example/error.html');
     wx.shareWebPageModel('https://web.example/p', 'kestrel欢迎您', '分享链接', { type: row.type, path: row.path });
     await nativeAnswers();
     expect(native.sent).toEqual([]);

@@ -35,6 +35,8 @@ export class WechatNativeDouble extends NativeEvents {
   readonly pictures = new Set<string>();
   /** Cover addresses whose download fails (on iOS also a file that is not there). */
   readonly unreachable = new Set<string>();
+  /** Cover addresses that answer with something that is no picture, such as an error page. */
+  readonly notPictures = new Set<string>();
   readonly sent: SentToWeChat[] = [];
   /** Covers the module downloaded, by the address it asked for. */
   readonly fetched: string[] = [];
@@ -55,6 +57,7 @@ export class WechatNativeDouble extends NativeEvents {
     this.registration = 'accepted';
     this.pictures.clear();
     this.unreachable.clear();
+    this.notPictures.clear();
     this.sent.length = 0;
     this.fetched.length = 0;
     this.androidType = '';
@@ -97,11 +100,13 @@ export class WechatNativeDouble extends NativeEvents {
       });
       this.answer(p.id, this.accepted);
     };
-    // Both sides answer a cover they could not download with a failure and send nothing.
+    // Both sides answer a cover they could not download, or that does not decode to a
+    // picture, with a failure and send nothing.
     const download = (url: string, local: string | null) => {
       this.fetched.push(url);
       const missing =
         this.unreachable.has(cover ?? '') ||
+        this.notPictures.has(cover ?? '') ||
         (local !== null && !this.pictures.has(local)) ||
         // URLSession takes no address without a scheme.
         !/^[a-z][a-z0-9+.-]*:/i.test(url);
