@@ -180,12 +180,25 @@ describe('saved plans', () => {
       await app.shot(`export-sparse-end-${platform}`);
       await exportPage.getByTestId('appbar.back').click();
       await exportPage.waitFor({ state: 'detached' });
-      // Times, elapsed times and a sum with a double's residue, as a spreadsheet shows them.
-      planner.exportWorkbook = workbookFixture('numbers.xlsx');
+      // Numbers, dates and times under their formats, and a failed formula, as a spreadsheet shows them.
+      planner.exportWorkbook = workbookFixture('formats.xlsx');
       await stored.getByTestId('plan.export').click();
-      for (const [row, text] of [[0, '2023-03-15 02:24:00'], [2, '08:00'], [4, '36:00'], [5, '99.9']] as const)
+      const formatted = [
+        [0, '50%'],
+        [1, '1,234,567.89'],
+        [2, '4'],
+        [3, '¥99.90'],
+        [4, '12.50元'],
+        [5, '2024年5月1日'],
+        [6, '1:30 PM'],
+        [10, '2023-03-15 2:24:00'],
+        [13, '1900-01-01'],
+        [16, '123456789012.55'],
+        [18, '#DIV/0!'],
+      ] as const;
+      for (const [row, text] of formatted)
         await exportPage.getByTestId(`filePreview.cell.0.${row}.1`).getByText(text, { exact: true }).waitFor();
-      await app.shot(`export-numbers-${platform}`);
+      await app.shot(`export-formats-${platform}`);
       await exportPage.getByTestId('appbar.back').click();
       await exportPage.waitFor({ state: 'detached' });
       planner.exportWorkbook = null;

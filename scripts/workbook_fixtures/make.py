@@ -11,6 +11,7 @@ import os
 import zipfile
 
 import openpyxl
+import openpyxl.utils.datetime
 from openpyxl.chart import BarChart, Reference
 
 OUT = os.path.join(os.path.dirname(__file__), '..', '..', 'src', 'widget', 'file_preview', 'fixtures')
@@ -51,6 +52,107 @@ def numbers():
     save(wb, 'numbers.xlsx')
 
 
+# A label, a value and its format code (None: openpyxl's own); the tests list what each row shows.
+FORMAT_ROWS = [
+    ('百分比', 0.5, '0%'),
+    ('千分位', 1234567.891, '#,##0.00'),
+    ('取整', 3.7, '0'),
+    ('人民币', 99.9, '"¥"#,##0.00'),
+    ('元', 12.5, '0.00"元"'),
+    ('中文日期', datetime.date(2024, 5, 1), 'yyyy"年"m"月"d"日"'),
+    ('下午', datetime.time(13, 30), 'h:mm AM/PM'),
+    ('不加引号', datetime.date(2024, 5, 1), 'yyyy年m月d日'),
+    ('不加引号的¥', 99.9, '¥#,##0.00'),
+    ('星期', datetime.date(2024, 5, 1), '[$-804]aaaa'),
+    # openpyxl writes 02:24 as 45000.1 days, a hair short of the minute in a double.
+    ('日期时间', datetime.datetime(2023, 3, 15, 2, 24), None),
+    # Written as the built-in formats 14 and 46, without their codes.
+    ('内置日期', datetime.date(2024, 5, 1), 'mm-dd-yy'),
+    ('内置时长', 1.0625, '[h]:mm:ss'),
+    # Day serials around the 29 February 1900 that the 1900 system counts.
+    ('第1天', 1, 'yyyy-mm-dd'),
+    ('第60天', 60, 'yyyy-mm-dd'),
+    ('第61天', 61, 'yyyy-mm-dd'),
+    ('大额', 123456789012.55, 'General'),
+    ('三分之一', 100 / 3, 'General'),
+    ('除以零', '#DIV/0!', None),
+    ('查无', '#N/A', None),
+]
+
+
+def formats():
+    wb = fixed(openpyxl.Workbook())
+    ws = wb.active
+    ws.title = '格式'
+    for r, (label, value, fmt) in enumerate(FORMAT_ROWS, start=1):
+        ws.cell(row=r, column=1, value=label)
+        cell = ws.cell(row=r, column=2, value=value)
+        if fmt is not None:
+            cell.number_format = fmt
+    save(wb, 'formats.xlsx')
+
+
+def date1904():
+    # openpyxl counts the dates it writes from 1904 here.
+    wb = fixed(openpyxl.Workbook())
+    wb.epoch = openpyxl.utils.datetime.CALENDAR_MAC_1904
+    ws = wb.active
+    ws.title = '1904'
+    ws.append([datetime.date(2024, 5, 1), datetime.time(8, 0), 1.5])
+    for cell, fmt in zip(ws[1], ['yyyy-mm-dd', 'h:mm', '[h]:mm']):
+        cell.number_format = fmt
+    save(wb, 'date1904.xlsx')
+
+
+def hidden_sheets():
+    wb = fixed(openpyxl.Workbook())
+    wb.active.title = '行程'
+    wb.active['A1'] = '故宫'
+    for title, state in [('查找', 'hidden'), ('备用', 'veryHidden'), ('汇总', 'visible')]:
+        ws = wb.create_sheet(title)
+        ws['A1'] = title
+        ws.sheet_state = state
+    save(wb, 'hidden_sheets.xlsx')
+
+
+def all_hidden():
+    wb = fixed(openpyxl.Workbook())
+    wb.active.title = '第一页'
+    wb.active['A1'] = 1
+    second = wb.create_sheet('第二页')
+    second['A1'] = 2
+    second.sheet_state = 'hidden'
+    buffer = io.BytesIO()
+    wb.save(buffer)
+    # openpyxl will not write a workbook without a visible sheet; other writers do.
+    rewrite(buffer, 'all_hidden.xlsx', 'xl/workbook.xml', [('name="第一页" sheetId="1" state="visible"', 'name="第一页" sheetId="1" state="hidden"')])
+
+
+def read_in_part():
+    # Past the 2,000 rows that 50 columns leave: the reader stops at A2001, and
+    # the range openpyxl declares (A1:AY30000) says how far the sheet goes.
+    wb = fixed(openpyxl.Workbook())
+    ws = wb.active
+    ws.title = '长表'
+    for ref in ['A1', 'AY1', 'A2000', 'A2001', 'B30000']:
+        ws[ref] = ref
+    save(wb, 'read_in_part.xlsx')
+
+
+def rewrite(buffer, name, part, replacements):
+    """Saves the workbook in buffer as name, with texts replaced in one of its parts."""
+    with zipfile.ZipFile(buffer) as src, zipfile.ZipFile(os.path.join(OUT, name), 'w', zipfile.ZIP_DEFLATED) as dst:
+        for item in src.infolist():
+            body = src.read(item.filename)
+            if item.filename == part:
+                text = body.decode('utf-8')
+                for old, new in replacements:
+                    assert old in text, old
+                    text = text.replace(old, new)
+                body = text.encode('utf-8')
+            dst.writestr(item, body)
+
+
 def iso_dates():
     # With iso_dates the dates go in as ISO texts (t="d") without a zone.
     wb = fixed(openpyxl.Workbook(iso_dates=True))
@@ -89,16 +191,10 @@ def relative_targets():
     wb.save(buffer)
     # openpyxl links every part by its absolute name; other writers link them
     # relative to the workbook part, with "./" and "../" as any path may have.
-    with zipfile.ZipFile(buffer) as src, zipfile.ZipFile(os.path.join(OUT, 'relative_targets.xlsx'), 'w', zipfile.ZIP_DEFLATED) as dst:
-        for item in src.infolist():
-            body = src.read(item.filename)
-            if item.filename == 'xl/_rels/workbook.xml.rels':
-                text = body.decode('utf-8')
-                for old, new in [('"/xl/worksheets/sheet1.xml"', '"./worksheets/sheet1.xml"'), ('"styles.xml"', '"../xl/styles.xml"')]:
-                    assert old in text, old
-                    text = text.replace(old, new)
-                body = text.encode('utf-8')
-            dst.writestr(item, body)
+    rewrite(buffer, 'relative_targets.xlsx', 'xl/_rels/workbook.xml.rels', [
+        ('"/xl/worksheets/sheet1.xml"', '"./worksheets/sheet1.xml"'),
+        ('"styles.xml"', '"../xl/styles.xml"'),
+    ])
 
 
 def sparse():
@@ -113,6 +209,11 @@ def sparse():
 if __name__ == '__main__':
     os.makedirs(OUT, exist_ok=True)
     numbers()
+    formats()
+    date1904()
+    hidden_sheets()
+    all_hidden()
+    read_in_part()
     iso_dates()
     chart_first()
     relative_targets()

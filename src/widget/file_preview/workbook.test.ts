@@ -1,10 +1,11 @@
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync, type ZipOptions } from 'fflate';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { xlsx } from '../../../standin/routes/30_xlsx';
 import { columnWidths, cutLine, rowTexts } from './sheet_grid';
-import { cellText, readWorkbook, resolvePart, SHEET_CELL_CAP, SHEET_COLUMN_CAP, type WorkbookSheet } from './workbook';
+import { readWorkbook, resolvePart, SHEET_CELL_CAP, SHEET_COLUMN_CAP, type WorkbookSheet } from './workbook';
+import { PIECE_BYTES } from './zip_parts';
 
 // Workbooks written by the stand-in's own writer: deflated, texts in the shared strings.
 const book = (rows: (string | number)[][], name?: string) => new Uint8Array(xlsx(rows, name));
@@ -13,8 +14,8 @@ const NS = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
 const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 
 interface Parts {
-  /** Each sheet's name (as written in the attribute) and its <sheetData> content. */
-  sheets: { name: string; data: string }[];
+  /** Each sheet's name (as written in the attribute), its <sheetData> content and what comes before. */
+  sheets: { name: string; data: string; head?: string }[];
   /** The <si> items of the shared strings. */
   strings?: string;
   /** The <numFmts> and <cellXfs> of the styles. */
@@ -48,7 +49,7 @@ function parts({ sheets, strings, styles, workbookHead = '' }: Parts): Uint8Arra
   sheets.forEach((s, i) =>
     put(
       `xl/worksheets/s${i + 1}.xml`,
-      `<worksheet ${NS}><sheetData>${s.data}</sheetData></worksheet>`,
+      `<worksheet ${NS}>${s.head ?? ''}<sheetData>${s.data}</sheetData></worksheet>`,
     ),
   );
   if (strings !== undefined) put('xl/strings.xml', `<sst ${NS}>${strings}</sst>`);
@@ -59,33 +60,30 @@ function parts({ sheets, strings, styles, workbookHead = '' }: Parts): Uint8Arra
 const oneSheet = (data: string, more: Omit<Parts, 'sheets'> = {}) =>
   parts({ sheets: [{ name: '行程', data }], ...more });
 /** The same workbook with some of its parts taken out or replaced. */
-function changed(bytes: Uint8Array, change: (files: Record<string, Uint8Array>) => void) {
+function changed(
+  bytes: Uint8Array,
+  change: (files: Record<string, Uint8Array>) => void,
+  options?: ZipOptions,
+) {
   const files = unzipSync(bytes);
   change(files);
-  return zipSync(files);
+  return zipSync(files, options);
 }
 /** A sheet's kept part as full rows, the way the grid draws it. */
 const dense = (sheet: WorkbookSheet) => Array.from({ length: sheet.shownRows }, (_, r) => rowTexts(sheet, r));
 const rowsOf = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map(dense);
 const named = async (bytes: Uint8Array) => (await readWorkbook(bytes)).map((s) => ({ name: s.name, rows: dense(s) }));
 
-// Style 0 is plain; 1 and 2 are built-in date formats; 3 and 4 are custom date codes;
-// 5 to 8 are custom codes whose letters are quoted, escaped or bracketed, so no dates;
-// 9 to 11 are built-in times of day; 12 and 13 custom elapsed times, 14 a built-in one.
+// Style 0 is plain; 1 to 6 are built-in formats written by number only, 7 an
+// unknown number; 8 a code the library cannot read; 9 and 10 codes with a locale, a colour and padding.
 const STYLES =
   '<numFmts>' +
-  '<numFmt numFmtId="176" formatCode="yyyy&quot;年&quot;m&quot;月&quot;d&quot;日&quot;"/>' +
+  '<numFmt numFmtId="176" formatCode="0.0.0&quot;"/>' +
   '<numFmt numFmtId="177" formatCode="[$-804]hh:mm;@"/>' +
-  '<numFmt numFmtId="178" formatCode="#,##0 &quot;days&quot;"/>' +
-  '<numFmt numFmtId="179" formatCode="[Red]0.00"/>' +
-  '<numFmt numFmtId="180" formatCode="0\\h"/>' +
-  '<numFmt numFmtId="181" formatCode="0.00_);[Red]\\(0.00\\)"/>' +
-  '<numFmt numFmtId="182" formatCode="[h]:mm"/>' +
-  '<numFmt numFmtId="183" formatCode="[mm]:ss"/>' +
+  '<numFmt numFmtId="178" formatCode="0.00_);[Red]\\(0.00\\)"/>' +
   '</numFmts>' +
-  '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="22"/><xf numFmtId="176"/><xf numFmtId="177"/>' +
-  '<xf numFmtId="178"/><xf numFmtId="179"/><xf numFmtId="180"/><xf numFmtId="181"/>' +
-  '<xf numFmtId="21"/><xf numFmtId="18"/><xf numFmtId="32"/><xf numFmtId="182"/><xf numFmtId="183"/><xf numFmtId="46"/></cellXfs>';
+  '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="22"/><xf numFmtId="31"/><xf numFmtId="34"/>' +
+  '<xf numFmtId="33"/><xf numFmtId="44"/><xf numFmtId="200"/><xf numFmtId="176"/><xf numFmtId="177"/><xf numFmtId="178"/></cellXfs>';
 const styled = (style: number, v: string) =>
   `<row r="1"><c r="A1" s="${style}"><v>${v}</v></c></row>`;
 
@@ -133,7 +131,7 @@ describe('reading a workbook', () => {
       data:
         '<row r="1"><c r="A1" t="str"><f>B2&amp;"站"</f><v>北京站</v></c><c r="B1" t="b"><v>1</v></c>' +
         '<c r="C1" t="b"><v>0</v></c><c r="D1" t="n"><v>12.50</v></c><c r="E1" t="e"><f>1/0</f><v>#DIV/0!</v></c><c r="F1"><v>7</v></c></row>',
-      shown: [['北京站', 'TRUE', 'FALSE', '12.5', '', '7']],
+      shown: [['北京站', 'TRUE', 'FALSE', '12.5', '#DIV/0!', '7']],
     },
     {
       name: 'date cells written as ISO texts, in UTC when they carry a zone',
@@ -189,28 +187,16 @@ describe('reading a workbook', () => {
   });
 
   it.each([
-    { name: 'a built-in date format', style: 1, v: '45413', shown: '2024-05-01' },
-    {
-      name: 'a built-in date and time format',
-      style: 2,
-      v: '45413.5',
-      shown: '2024-05-01 12:00:00',
-    },
-    { name: 'a custom date code with quoted words', style: 3, v: '45413', shown: '2024-05-01' },
-    { name: 'a custom time code behind a locale, as a time of day', style: 4, v: '45413.25', shown: '06:00' },
-    { name: 'a built-in time of day with seconds', style: 9, v: '0.5000115740740741', shown: '12:00:01' },
-    { name: 'a built-in time of day on the 12-hour clock', style: 10, v: '0.75', shown: '18:00' },
-    { name: 'a Chinese built-in time of day', style: 11, v: '0.25', shown: '06:00' },
-    { name: 'an elapsed time past a day', style: 12, v: '1.5', shown: '36:00' },
-    { name: 'an elapsed time in minutes', style: 13, v: '0.0625', shown: '90:00' },
-    { name: 'an elapsed time under ten minutes, padded to its code', style: 13, v: '0.003472222222222222', shown: '05:00' },
-    { name: 'a negative elapsed time', style: 14, v: '-0.0625', shown: '-1:30:00' },
-    { name: 'a date and time a hair short of its second', style: 2, v: '45000.1', shown: '2023-03-15 02:24:00' },
-    { name: 'a plain number', style: 0, v: '45413', shown: '45413' },
-    { name: 'a code whose letters are quoted', style: 5, v: '45413', shown: '45413' },
-    { name: 'a code whose letters are a colour', style: 6, v: '45413', shown: '45413' },
-    { name: 'a code whose letter is escaped', style: 7, v: '45413', shown: '45413' },
-    { name: 'a code with padding and a colour', style: 8, v: '45413', shown: '45413' },
+    { name: 'the built-in short date, as the Chinese edition shows it', style: 1, v: '45413', shown: '2024/5/1' },
+    { name: 'the built-in date and time', style: 2, v: '45413.5', shown: '2024/5/1 12:00' },
+    { name: 'a Chinese built-in date', style: 3, v: '45413', shown: '2024年5月1日' },
+    { name: 'a Chinese built-in time of the afternoon', style: 4, v: '0.5625', shown: '下午1时30分' },
+    { name: 'a Chinese built-in time with seconds', style: 5, v: '0.25', shown: '6时00分00秒' },
+    { name: 'the built-in accounting format in yuan', style: 6, v: '1234.5', shown: ' ¥1,234.50 ' },
+    { name: 'a format number no program knows', style: 7, v: '45413.5', shown: '45413.5' },
+    { name: 'a code the library cannot read', style: 8, v: '45413.5', shown: '45413.5' },
+    { name: 'a time of day behind a locale', style: 9, v: '45413.25', shown: '06:00' },
+    { name: 'a negative number in brackets, its colour and padding left out', style: 10, v: '-3', shown: '(3.00)' },
   ])('shows a number under $name', async ({ style, v, shown }) => {
     expect(await rowsOf(oneSheet(styled(style, v), { styles: STYLES }))).toEqual([[[shown]]]);
   });
@@ -225,7 +211,7 @@ describe('reading a workbook', () => {
     },
   ])('counts dates in $name', async ({ head, v }) => {
     expect(await rowsOf(oneSheet(styled(1, v), { styles: STYLES, workbookHead: head }))).toEqual([
-      [['2024-05-01']],
+      [['2024/5/1']],
     ]);
   });
 
@@ -246,14 +232,18 @@ describe('reading a workbook', () => {
     ]);
   });
 
-  it('reads a sheet whose part is larger than half a megabyte', async () => {
+  it('reads a sheet inflated in many pieces, its tags and characters cut between them', async () => {
     const rows = Array.from({ length: 8000 }, (_, i) => [`第${i + 1}天`, i, '北京']);
     const bytes = book(rows);
-    // The size at which an asynchronous unzip would hand the part to a Worker.
-    expect(unzipSync(bytes)['xl/worksheets/sheet1.xml']!.length).toBeGreaterThan(512 * 1024);
+    expect(bytes.length).toBeGreaterThan(4 * PIECE_BYTES);
     const [sheet] = await rowsOf(bytes);
     expect(sheet).toHaveLength(8000);
     expect(sheet![7999]).toEqual(['第8000天', '7999', '北京']);
+  });
+
+  it('reads a workbook stored without compression', async () => {
+    const stored = changed(book([['故宫', 60]]), () => undefined, { level: 0 });
+    expect(await rowsOf(stored)).toEqual([[['故宫', '60']]]);
   });
 
   it('keeps the sheet name', async () => {
@@ -291,6 +281,38 @@ describe('reading a workbook', () => {
 const fixture = (name: string) => new Uint8Array(readFileSync(path.join(__dirname, 'fixtures', name)));
 
 describe('workbooks from another writer', () => {
+  describe('a number or a date under its format', () => {
+    let shown: Map<string, string>;
+    beforeAll(async () => {
+      const [sheet] = await readWorkbook(fixture('formats.xlsx'));
+      shown = new Map(dense(sheet!).map(([label, text]) => [label!, text!]));
+    });
+    it.each([
+      { label: '百分比', shown: '50%' },
+      { label: '千分位', shown: '1,234,567.89' },
+      { label: '取整', shown: '4' },
+      { label: '人民币', shown: '¥99.90' },
+      { label: '元', shown: '12.50元' },
+      { label: '中文日期', shown: '2024年5月1日' },
+      { label: '下午', shown: '1:30 PM' },
+      { label: '不加引号', shown: '2024年5月1日' },
+      { label: '不加引号的¥', shown: '¥99.90' },
+      { label: '星期', shown: '星期三' },
+      { label: '日期时间', shown: '2023-03-15 2:24:00' },
+      { label: '内置日期', shown: '2024/5/1' },
+      { label: '内置时长', shown: '25:30:00' },
+      { label: '第1天', shown: '1900-01-01' },
+      { label: '第60天', shown: '1900-02-29' },
+      { label: '第61天', shown: '1900-03-01' },
+      { label: '大额', shown: '123456789012.55' },
+      { label: '三分之一', shown: '33.3333333333333' },
+      { label: '除以零', shown: '#DIV/0!' },
+      { label: '查无', shown: '#N/A' },
+    ])('$label as $shown', ({ label, shown: text }) => {
+      expect(shown.get(label)).toBe(text);
+    });
+  });
+
   it('shows date-times to the nearest second, times of day, elapsed times and numbers to 15 digits', async () => {
     expect(await named(fixture('numbers.xlsx'))).toEqual([
       {
@@ -298,13 +320,24 @@ describe('workbooks from another writer', () => {
         rows: [
           ['日期时间', '2023-03-15 02:24:00'],
           ['出发', '2024-05-01 10:10:00'],
-          ['集合', '08:00'],
+          ['集合', '8:00'],
           ['集合（秒）', '08:00:30'],
           ['时长', '36:00'],
           ['门票合计', '99.9'],
         ],
       },
     ]);
+  });
+
+  it('moves the dates of a 1904 workbook, not its times of day or lengths of time', async () => {
+    expect(await rowsOf(fixture('date1904.xlsx'))).toEqual([[['2024-05-01', '8:00', '36:00']]]);
+  });
+
+  it.each([
+    { file: 'hidden_sheets.xlsx', names: ['行程', '汇总'] },
+    { file: 'all_hidden.xlsx', names: ['第一页'] },
+  ])('leaves out the hidden sheets of $file', async ({ file, names }) => {
+    expect((await readWorkbook(fixture(file))).map((s) => s.name)).toEqual(names);
   });
 
   it('shows ISO date cells without a zone as written', async () => {
@@ -328,6 +361,15 @@ describe('workbooks from another writer', () => {
     expect(sheet!.shownRows).toBe(Math.floor(SHEET_CELL_CAP / SHEET_COLUMN_CAP));
     // XFD3000 lies beyond both caps; only A1 is kept.
     expect([...sheet!.cells].map(([r, row]) => [r, [...row]])).toEqual([[0, [[0, '起点']]]]);
+  });
+
+  it('stops a long sheet past its shown rows and takes the range it declares', async () => {
+    const [sheet] = await readWorkbook(fixture('read_in_part.xlsx'));
+    expect(sheet).toMatchObject({ rowCount: 30000, columnCount: 51, shownRows: 2000, shownColumns: 50 });
+    expect([...sheet!.cells].map(([r, row]) => [r, [...row.values()]])).toEqual([
+      [0, ['A1']],
+      [1999, ['A2000']],
+    ]);
   });
 });
 
@@ -363,8 +405,29 @@ describe('the caps of a large sheet', () => {
       size: { rowCount: rowsFor(50) + 2, columnCount: 50, shownRows: rowsFor(50), shownColumns: 50 },
       kept: ['A1'],
     },
-  ])('$name', async ({ data, size, kept: texts }) => {
-    const [sheet] = await readWorkbook(oneSheet(data));
+    {
+      name: 'reading stops at the first value past the rows that can be shown',
+      // Markup past that value that would fail the reading.
+      data: `${rowsAt('A1', `C${rowsFor(3)}`, `C${rowsFor(3) + 1}`)}<row r="x"><c r="A1"<v>`,
+      size: { rowCount: rowsFor(3) + 1, columnCount: 3, shownRows: rowsFor(3), shownColumns: 3 },
+      kept: ['A1', `C${rowsFor(3)}`],
+    },
+    {
+      name: 'a sheet read in part has the range it declares',
+      head: '<dimension ref="A1:BZ40000"/>',
+      data: rowsAt('A1', `C${rowsFor(3)}`, `C${rowsFor(3) + 1}`),
+      size: { rowCount: 40000, columnCount: 78, shownRows: rowsFor(3), shownColumns: 3 },
+      kept: ['A1', `C${rowsFor(3)}`],
+    },
+    {
+      name: 'a declared range smaller than what was read counts for nothing',
+      head: '<dimension ref="A1"/>',
+      data: rowsAt('A1', `C${rowsFor(3)}`, `C${rowsFor(3) + 1}`),
+      size: { rowCount: rowsFor(3) + 1, columnCount: 3, shownRows: rowsFor(3), shownColumns: 3 },
+      kept: ['A1', `C${rowsFor(3)}`],
+    },
+  ])('$name', async ({ data, head, size, kept: texts }) => {
+    const [sheet] = await readWorkbook(parts({ sheets: [{ name: '行程', data, head }] }));
     expect(sheet).toMatchObject(size);
     expect(kept(sheet!)).toEqual(texts);
   });
@@ -379,26 +442,6 @@ describe('link targets as part names', () => {
     { name: 'up to the root', target: '../sheet1.xml', part: 'sheet1.xml' },
   ])('$name', ({ target, part }) => {
     expect(resolvePart('xl/workbook.xml', target)).toBe(part);
-  });
-});
-
-describe('cell text', () => {
-  it.each([
-    { name: 'empty', v: null, text: '' },
-    { name: 'a sum with a residue', v: 0.1 + 0.2, text: '0.3' },
-    { name: 'a third to 15 digits', v: 100 / 3, text: '33.3333333333333' },
-    { name: 'a large amount with its cents', v: 123456789012.55, text: '123456789012.55' },
-    { name: 'a tiny number', v: 1.5e-10, text: '1.5e-10' },
-    { name: 'true', v: true, text: 'TRUE' },
-    { name: 'false', v: false, text: 'FALSE' },
-    { name: 'a date', v: new Date(Date.UTC(2024, 4, 1)), text: '2024-05-01' },
-    {
-      name: 'a date with its time',
-      v: new Date(Date.UTC(2024, 4, 1, 8, 5, 9)),
-      text: '2024-05-01 08:05:09',
-    },
-  ])('$name', ({ v, text }) => {
-    expect(cellText(v)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { dateToSerial, format, getFormatDateInfo, getFormatFromId, isValidFormat } from 'numfmt';
 
-import { walkXml } from './xml';
+import { walkXml, XmlWalker } from './xml';
+import { ZipParts } from './zip_parts';
 
 /**
  * The most cells (rows × columns from A1) of one sheet that are kept and drawn:
@@ -14,7 +15,12 @@ export const SHEET_COLUMN_CAP = 50;
 /** One sheet of a workbook as the preview shows it. Rows and columns count from zero. */
 export interface WorkbookSheet {
   name: string;
-  /** The used range: from A1 to the last row and the last column that hold a value. */
+  /**
+   * The used range: from A1 to the last row and the last column that hold a
+   * value. A sheet read only in part (it goes on past the caps) has the range
+   * it declares, when that is larger than what was read, and at least one row
+   * more than it shows.
+   */
   rowCount: number;
   columnCount: number;
   /** The first part of the used range that is kept, within the caps. */
@@ -24,75 +30,60 @@ export interface WorkbookSheet {
   cells: Map<number, Map<number, string>>;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
- * A number as spreadsheet programs show it: to the 15 significant digits a
- * double holds of a decimal, so 33.3 × 3 stored as 99.89999999999999 reads 99.9.
+ * A number in the General format as spreadsheet programs show it in a wide
+ * column: to the 15 significant digits a double holds of a decimal, so 33.3 × 3
+ * stored as 99.89999999999999 reads 99.9, and 123456789012.55 keeps its cents
+ * (the library's General fits the digits to a column's width instead).
  */
-function numberText(n: number): string {
+function generalText(n: number): string {
   return String(Number(n.toPrecision(15)));
-}
-
-/** A cell as the grid writes it. Dates come from the reader as UTC instants. */
-export function cellText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return numberText(v);
-  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
-  if (v instanceof Date) {
-    const day = `${v.getUTCFullYear()}-${two(v.getUTCMonth() + 1)}-${two(v.getUTCDate())}`;
-    const h = v.getUTCHours();
-    const m = v.getUTCMinutes();
-    const s = v.getUTCSeconds();
-    return h === 0 && m === 0 && s === 0 ? day : `${day} ${two(h)}:${two(m)}:${two(s)}`;
-  }
-  return String(v);
 }
 
 /** What a sheet's cells refer to elsewhere in the workbook. */
 interface SheetContext {
   strings: string[];
-  /** By cell style index: how the style shows a number. */
-  shapes: NumberShape[];
+  /** By cell style index. */
+  formats: CellFormat[];
   /** Day numbers count from 1904 rather than 1900 (older Mac workbooks). */
   date1904: boolean;
 }
 
 const WORKBOOK = 'xl/workbook.xml';
 
-/** Reads every sheet of an .xlsx workbook that holds cells; rejects when the bytes are no workbook. */
+/**
+ * Reads the sheets of an .xlsx workbook that hold cells and are not hidden
+ * (the first one when all are); rejects when the bytes are no workbook.
+ */
 export async function readWorkbook(bytes: Uint8Array): Promise<WorkbookSheet[]> {
-  // Unzipped on this thread in one go: the asynchronous unzip hands large
-  // entries to a Worker, and the phones' JavaScript engine has none.
-  const files = unzipSync(bytes, {
-    filter: (f) => f.name.endsWith('.xml') || f.name.endsWith('.rels'),
-  });
-  const part = (path: string) => {
-    const data = files[path];
-    return data && strFromU8(data);
-  };
+  // Read on this thread: the phones' JavaScript engine has no Worker to hand it to.
+  const zip = new ZipParts(bytes);
   const need = (path: string) => {
-    const xml = part(path);
+    const xml = zip.text(path);
     if (xml === undefined) throw new Error(`The workbook has no ${path}`);
     return xml;
   };
   const book = readBook(need(WORKBOOK));
   const links = readLinks(need('xl/_rels/workbook.xml.rels'), WORKBOOK);
   const context: SheetContext = {
-    strings: readSharedStrings(part(links.sharedStrings ?? 'xl/sharedStrings.xml') ?? ''),
-    shapes: readNumberShapes(part(links.styles ?? 'xl/styles.xml') ?? ''),
+    strings: readSharedStrings(zip.text(links.sharedStrings ?? 'xl/sharedStrings.xml') ?? ''),
+    formats: readFormats(zip.text(links.styles ?? 'xl/styles.xml') ?? ''),
     date1904: book.date1904,
   };
-  const sheets: WorkbookSheet[] = [];
-  for (const { name, link } of book.sheets) {
+  const worksheets: { name: string; path: string; hidden: boolean }[] = [];
+  for (const { name, link, hidden } of book.sheets) {
     const target = links.sheets.get(link);
     if (target === undefined) throw new Error(`The workbook does not say where the sheet ${name} is`);
     // Chart and dialog sheets hold no cells to show.
-    if (target.kind !== 'worksheet') continue;
-    sheets.push({ name, ...readSheet(need(target.path), context) });
+    if (target.kind === 'worksheet') worksheets.push({ name, path: target.path, hidden });
   }
-  return sheets;
+  // A lookup sheet its author hid is not for the traveller; a workbook whose
+  // sheets are all hidden still shows its first rather than nothing.
+  const visible = worksheets.filter((s) => !s.hidden);
+  return (visible.length > 0 ? visible : worksheets.slice(0, 1)).map(({ name, path }) => ({
+    name,
+    ...readSheet(zip, path, context),
+  }));
 }
 
 /**
@@ -117,13 +108,17 @@ const unescapeText = (text: string) =>
     : text;
 
 function readBook(xml: string) {
-  const sheets: { name: string; link: string }[] = [];
+  const sheets: { name: string; link: string; hidden: boolean }[] = [];
   let date1904 = false;
   walkXml(xml, {
     open(name, a) {
       if (name === 'workbookPr') date1904 = a.date1904 === '1' || a.date1904 === 'true';
       else if (name === 'sheet' && a.name !== undefined)
-        sheets.push({ name: unescapeText(a.name), link: a.id ?? '' });
+        sheets.push({
+          name: unescapeText(a.name),
+          link: a.id ?? '',
+          hidden: a.state === 'hidden' || a.state === 'veryHidden',
+        });
     },
   });
   return { sheets, date1904 };
@@ -192,58 +187,47 @@ function readSharedStrings(xml: string): string[] {
   return strings;
 }
 
-/** How a cell style shows a number. */
-type NumberShape =
-  | { kind: 'number' }
-  | { kind: 'date' }
-  /** A time of day, without its date. */
-  | { kind: 'time'; seconds: boolean }
-  /** A length of time such as [h]:mm, its first unit counting past the day. */
-  | { kind: 'elapsed'; unit: 'h' | 'm' | 's'; width: number; seconds: boolean };
-
-const NUMBER: NumberShape = { kind: 'number' };
-
-// Formats every spreadsheet program knows by number without writing them out,
-// as the Chinese edition shows them (the Japanese and Korean ones differ in words only).
-const DATE = 'yyyy-mm-dd';
-const BUILT_IN_CODES: Record<number, string> = {
-  14: DATE, 15: 'd-mmm-yy', 16: 'd-mmm', 17: 'mmm-yy',
-  18: 'h:mm AM/PM', 19: 'h:mm:ss AM/PM', 20: 'h:mm', 21: 'h:mm:ss', 22: 'yyyy-mm-dd h:mm',
-  27: DATE, 28: DATE, 29: DATE, 30: DATE, 31: DATE,
-  32: 'h"时"mm"分"', 33: 'h"时"mm"分"ss"秒"', 34: '上午/下午h"时"mm"分"', 35: '上午/下午h"时"mm"分"ss"秒"',
-  36: DATE, 45: 'mm:ss', 46: '[h]:mm:ss', 47: 'mmss.0',
-  50: DATE, 51: DATE, 52: DATE, 53: DATE, 54: DATE,
-  55: '上午/下午h"时"mm"分"', 56: '上午/下午h"时"mm"分"ss"秒"', 57: DATE, 58: DATE,
-  // The Thai edition's dates and times.
-  ...Object.fromEntries(Array.from({ length: 11 }, (_, i) => [71 + i, DATE])),
-};
-
-/**
- * How a format code shows a number, read from its first section: a y, m, d, h
- * or s that is not quoted text, an escaped or padding character, nor inside a
- * bracketed colour, locale or condition, makes it a date or a time; a code with
- * hours or seconds and no day is a time of day; [h], [mm] and [ss] are elapsed times.
- */
-function shapeOf(code: string): NumberShape {
-  const bare = code
-    .replace(/"[^"]*"|[\\_*]./g, '')
-    .replace(/\[(?![hms]+\])[^\]]*\]/gi, '')
-    .replace(/AM\/PM|A\/P/gi, '')
-    .split(';')[0]!;
-  const seconds = /s/i.test(bare);
-  const elapsed = /\[(h+|m+|s+)\]/i.exec(bare);
-  if (elapsed) {
-    const unit = elapsed[1]!.toLowerCase();
-    return { kind: 'elapsed', unit: unit[0] as 'h' | 'm' | 's', width: unit.length, seconds };
-  }
-  const time = /[hs]/i.test(bare);
-  if (time && !/[yd]/i.test(bare)) return { kind: 'time', seconds };
-  return time || /[ymd]/i.test(bare) ? { kind: 'date' } : NUMBER;
+/** How a cell style writes a number. */
+interface CellFormat {
+  code: string;
+  /** General, or a code the library cannot read: the number in its General text. */
+  general: boolean;
+  /** The code shows a calendar date (not only a time of day or a length of time). */
+  calendar: boolean;
 }
 
-function readNumberShapes(xml: string): NumberShape[] {
+const GENERAL: CellFormat = { code: 'General', general: true, calendar: false };
+
+// Formats spreadsheet programs know by number without writing them out, as the
+// Chinese edition shows them: the library gives the common ones for a locale,
+// these are the ones the East Asian editions number each in their own way.
+const CHINESE_CODES: Record<number, string> = {
+  27: 'yyyy"年"m"月"', 28: 'm"月"d"日"', 29: 'm"月"d"日"', 30: 'm-d-yy', 31: 'yyyy"年"m"月"d"日"',
+  32: 'h"时"mm"分"', 33: 'h"时"mm"分"ss"秒"',
+  // Written "上午/下午" in the edition's list: its AM/PM in Chinese.
+  34: '[$-804]AM/PMh"时"mm"分"', 35: '[$-804]AM/PMh"时"mm"分"ss"秒"',
+  36: 'yyyy"年"m"月"', 50: 'yyyy"年"m"月"', 51: 'm"月"d"日"', 52: 'yyyy"年"m"月"', 53: 'm"月"d"日"',
+  54: 'm"月"d"日"', 55: '[$-804]AM/PMh"时"mm"分"', 56: '[$-804]AM/PMh"时"mm"分"ss"秒"',
+  57: 'yyyy"年"m"月"', 58: 'm"月"d"日"',
+  // The Thai edition's dates and times, in Western digits.
+  71: 'd/m/yyyy', 72: 'd-mmm-yy', 73: 'd-mmm', 74: 'mmm-yy', 75: 'h:mm', 76: 'h:mm:ss',
+  77: 'd/m/yyyy h:mm', 78: 'mm:ss', 79: '[h]:mm:ss', 80: 'mm:ss.0', 81: 'd/m/bb',
+};
+
+function builtInCode(id: number): string | undefined {
+  if (CHINESE_CODES[id] !== undefined) return CHINESE_CODES[id];
+  return Number.isInteger(id) && id >= 0 && id <= 49 ? getFormatFromId(id, 'zh-CN') : undefined;
+}
+
+function formatOf(code: string): CellFormat {
+  if (/^general$/i.test(code) || !isValidFormat(code)) return GENERAL;
+  const date = getFormatDateInfo(code);
+  return { code, general: false, calendar: date.year || date.month || date.day };
+}
+
+function readFormats(xml: string): CellFormat[] {
   const codes = new Map<number, string>();
-  const shapes: NumberShape[] = [];
+  const formats: CellFormat[] = [];
   let inCellStyles = false;
   walkXml(xml, {
     open(name, a) {
@@ -251,109 +235,104 @@ function readNumberShapes(xml: string): NumberShape[] {
       else if (name === 'cellXfs') inCellStyles = true;
       else if (name === 'xf' && inCellStyles) {
         const id = Number(a.numFmtId ?? 0);
-        const code = codes.get(id) ?? BUILT_IN_CODES[id];
-        shapes.push(code === undefined ? NUMBER : shapeOf(code));
+        const code = codes.get(id) ?? builtInCode(id);
+        formats.push(code === undefined ? GENERAL : formatOf(code));
       }
     },
     close(name) {
       if (name === 'cellXfs') inCellStyles = false;
     },
   });
-  return shapes;
+  return formats;
 }
 
+/** Days from 1900-01-00 to 1904-01-01 (1900's leap day included): a 1904 day number plus these is a 1900 one. */
+const DAYS_1900_TO_1904 = 1462;
 const DAY_SECONDS = 86_400;
-/** Day numbers of 1970-01-01: from 1900 (which counts a 29 February 1900 that never was), and from 1904. */
-const UNIX_DAY_1900 = 25_569;
-const UNIX_DAY_1904 = 24_107;
 
 /**
- * Whole seconds of a day count. Rounded, not cut: 45000.1 days are a hair
- * short of 02:24:00 in a double, and cutting would show 02:23:59.
+ * A number under its cell's format. The library counts days as the 1900
+ * system does, 29 February 1900 included, so serials 1 to 60 read as
+ * spreadsheet programs show them; a 1904 workbook's dates are moved onto it,
+ * while its times of day and lengths of time stay as they are.
  */
-const secondsOf = (days: number) => Math.round(days * DAY_SECONDS);
-
-function timeText(seconds: number, withSeconds: boolean): string {
-  const s = ((seconds % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
-  const hm = `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}`;
-  return withSeconds ? `${hm}:${two(s % 60)}` : hm;
-}
-
-function elapsedText(seconds: number, shape: Extract<NumberShape, { kind: 'elapsed' }>): string {
-  const all = Math.abs(seconds);
-  const per = { h: 3600, m: 60, s: 1 }[shape.unit];
-  let text = String(Math.floor(all / per)).padStart(shape.width, '0');
-  if (shape.unit === 'h') text += `:${two(Math.floor(all / 60) % 60)}`;
-  if (shape.unit !== 's' && shape.seconds) text += `:${two(all % 60)}`;
-  return seconds < 0 ? `-${text}` : text;
-}
-
-function numberCell(n: number, shape: NumberShape, date1904: boolean): unknown {
-  switch (shape.kind) {
-    case 'number':
-      return n;
-    case 'date':
-      return new Date(secondsOf(n - (date1904 ? UNIX_DAY_1904 : UNIX_DAY_1900)) * 1000);
-    case 'time':
-      return timeText(secondsOf(n), shape.seconds);
-    case 'elapsed':
-      return elapsedText(secondsOf(n), shape);
-  }
+function numberText(n: number, f: CellFormat, date1904: boolean): string {
+  if (f.general) return generalText(n);
+  return format(f.code, date1904 && f.calendar ? n + DAYS_1900_TO_1904 : n);
 }
 
 const ISO_LOCAL = /^(?:(\d{4})-(\d{2})-(\d{2}))?(?:T?(\d{2}):(\d{2})(?::(\d{2}(?:\.\d*)?))?)?$/;
 
 /**
- * A date cell's ISO text, never empty. Without a zone it is shown as written:
- * read as UTC it stays the same wall time, where the platform's parser would
- * take it as local time and the grid would write it shifted by the zone.
+ * A date cell's ISO text as a 1900 day number, or undefined when it is none.
+ * Without a zone it is the wall time written; with one, the time in UTC.
  */
-function isoCell(v: string): unknown {
+function isoDays(v: string): number | undefined {
   const m = ISO_LOCAL.exec(v);
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-    const seconds = Number(h) * 3600 + Number(mi) * 60 + Math.round(Number(s));
-    if (y === undefined) return timeText(seconds, true);
-    return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)) + seconds * 1000);
+    const seconds = Number(h) * 3600 + Number(mi) * 60 + Number(s);
+    const day = y === undefined ? 0 : dateToSerial([Number(y), Number(mo), Number(d)]);
+    return day === undefined ? undefined : day + seconds / DAY_SECONDS;
   }
   const date = new Date(v);
-  return Number.isNaN(date.getTime()) ? v : date;
+  return Number.isNaN(date.getTime()) ? undefined : dateToSerial(date, { ignoreTimezone: true });
 }
 
-function cellValue(
+/**
+ * A date cell under its format; in General, which would show its day number,
+ * as an ISO date, a time of day, or both, to the nearest second.
+ */
+function isoText(v: string, f: CellFormat): string {
+  const days = isoDays(v);
+  if (days === undefined) return v;
+  if (!f.general) return format(f.code, days);
+  const rounded = Math.round(days * DAY_SECONDS) / DAY_SECONDS;
+  const code = rounded < 1 ? 'hh:mm:ss' : Number.isInteger(rounded) ? 'yyyy-mm-dd' : 'yyyy-mm-dd hh:mm:ss';
+  return format(code, rounded);
+}
+
+/** A cell as the grid writes it; v is the text of its <v>, inline that of its <is>. */
+function cellText(
   type: string | undefined,
   style: string | undefined,
   v: string | undefined,
   inline: string | undefined,
   context: SheetContext,
-): unknown {
+): string {
   switch (type) {
     case 's':
-      return v ? context.strings[Number(v)] : undefined;
+      return v ? (context.strings[Number(v)] ?? '') : '';
     case 'inlineStr':
-      return inline === undefined ? undefined : unescapeText(inline);
+      return inline === undefined ? '' : unescapeText(inline);
     case 'str':
-      return v === undefined ? undefined : unescapeText(v);
+      return v === undefined ? '' : unescapeText(v);
     case 'b':
-      return v ? v === '1' : undefined;
+      return v ? (v === '1' ? 'TRUE' : 'FALSE') : '';
     case 'e':
-      // A formula that failed shows as an empty cell.
-      return undefined;
+      // A formula that failed: its error, such as #DIV/0! or #N/A.
+      return v ?? '';
     case 'd':
-      return v ? isoCell(v) : undefined;
+      return v ? isoText(v, formatAt(style, context)) : '';
     default: {
-      if (!v) return undefined;
+      if (!v) return '';
       const n = Number(v);
-      if (Number.isNaN(n)) return v;
-      const shape = style === undefined ? NUMBER : (context.shapes[Number(style)] ?? NUMBER);
-      return numberCell(n, shape, context.date1904);
+      return Number.isNaN(n) ? v : numberText(n, formatAt(style, context), context.date1904);
     }
   }
 }
 
-/** "AB12" as a zero-based row and column. */
-function position(ref: string): { row: number; col: number } | null {
-  const m = /^([A-Z]+)(\d+)$/.exec(ref);
+const formatAt = (style: string | undefined, context: SheetContext) =>
+  style === undefined ? GENERAL : (context.formats[Number(style)] ?? GENERAL);
+
+interface Position {
+  row: number;
+  col: number;
+}
+
+/** "AB12" (or "$AB$12") as a zero-based row and column. */
+function position(ref: string): Position | null {
+  const m = /^\$?([A-Z]+)\$?(\d+)$/.exec(ref);
   if (!m) return null;
   let col = 0;
   for (const ch of m[1]!) col = col * 26 + ch.charCodeAt(0) - 64;
@@ -366,9 +345,10 @@ const rowsWithin = (columns: number) => Math.floor(SHEET_CELL_CAP / Math.max(1, 
  * A sheet's cells as text at their places, sparse: a sheet with cells at A1 and
  * XFD3000 keeps two. Only cells inside the caps are kept; as the columns seen
  * grow, the rows that can still be shown only shrink, so a cell dropped on the
- * way is never needed later.
+ * way is never needed later, and the first cell with a value in a row past them
+ * ends the reading: rows come in order, and all after it would be dropped.
  */
-function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'name'> {
+function readSheet(zip: ZipParts, path: string, context: SheetContext): Omit<WorkbookSheet, 'name'> {
   const cells = new Map<number, Map<number, string>>();
   let rowCount = 0;
   let columnCount = 0;
@@ -378,18 +358,11 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
   let value: string | undefined;
   let inValue = false;
   let inline: StringItem | undefined;
-  // The shown part of the range read so far: one rule while reading and at the end.
+  /** The range the sheet says it uses, and the row whose value showed that the sheet goes on. */
+  let declared = null as Position | null;
+  let goesOnAt = -1;
   const shownColumns = () => Math.min(columnCount, SHEET_COLUMN_CAP);
-  const shownRows = () => Math.min(rowCount, rowsWithin(shownColumns()));
-  const keep = (text: string) => {
-    rowCount = Math.max(rowCount, row + 1);
-    columnCount = Math.max(columnCount, col + 1);
-    if (col >= shownColumns() || row >= shownRows()) return;
-    let kept = cells.get(row);
-    if (!kept) cells.set(row, (kept = new Map()));
-    kept.set(col, text);
-  };
-  walkXml(xml, {
+  const walker = new XmlWalker({
     open(name, a) {
       if (name === 'row') {
         row = a.r ? Number(a.r) - 1 : row + 1;
@@ -401,6 +374,8 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
         cell = { type: a.t, style: a.s };
         value = undefined;
         inline = undefined;
+      } else if (name === 'dimension' && a.ref) {
+        declared = position(a.ref.slice(a.ref.indexOf(':') + 1));
       } else if (!cell) return;
       else if (name === 'v') {
         inValue = true;
@@ -411,9 +386,22 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
     close(name) {
       if (name === 'v') inValue = false;
       else if (name === 'c' && cell) {
-        const text = cellText(cellValue(cell.type, cell.style, value, inline?.text, context));
-        if (text !== '' && row >= 0 && col >= 0) keep(text);
+        const { type, style } = cell;
         cell = null;
+        // A value is what the cell holds, before its format turns it into text.
+        if (!(type === 'inlineStr' ? inline?.text : value) || row < 0 || col < 0) return;
+        if (row >= rowsWithin(shownColumns())) {
+          goesOnAt = row;
+          return 'stop';
+        }
+        rowCount = Math.max(rowCount, row + 1);
+        columnCount = Math.max(columnCount, col + 1);
+        if (col >= SHEET_COLUMN_CAP) return;
+        const text = cellText(type, style, value, inline?.text, context);
+        if (text === '') return;
+        let kept = cells.get(row);
+        if (!kept) cells.set(row, (kept = new Map()));
+        kept.set(col, text);
       } else inline?.close(name);
     },
     text(text) {
@@ -421,7 +409,14 @@ function readSheet(xml: string, context: SheetContext): Omit<WorkbookSheet, 'nam
       else inline?.add(text);
     },
   });
-  const rows = shownRows();
+  if (!zip.pieces(path, (text, final) => walker.push(text, final)))
+    throw new Error(`The workbook has no ${path}`);
+  const columns = shownColumns();
+  const rows = Math.min(rowCount, rowsWithin(columns));
   for (const r of cells.keys()) if (r >= rows) cells.delete(r);
-  return { rowCount, columnCount, shownRows: rows, shownColumns: shownColumns(), cells };
+  if (goesOnAt >= 0) {
+    rowCount = Math.max(rowCount, goesOnAt + 1, (declared?.row ?? 0) + 1);
+    columnCount = Math.max(columnCount, (declared?.col ?? 0) + 1);
+  }
+  return { rowCount, columnCount, shownRows: rows, shownColumns: columns, cells };
 }
