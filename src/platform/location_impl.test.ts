@@ -180,7 +180,7 @@ describe('a single fix', () => {
     expect(fixes).toEqual([{ latitude: place.latitude, longitude: place.longitude, ...parts, pois: [] }]);
   });
 
-  it('on iOS without its own reverse geocoding is placed in China by the search; a municipality\'s city is its province', async () => {
+  it("on iOS without its own reverse geocoding takes its address from the search; a municipality's city is its province", async () => {
     const beijing: GaodePlace = {
       ...TIANHE,
       latitude: 39.90872,
@@ -203,6 +203,16 @@ describe('a single fix', () => {
         pois: [{ name: '天安门' }],
       },
     ]);
+  });
+
+  it.each([
+    { name: "inside AMap's data region is converted to BD-09", place: { ...TIANHE, geo: null }, stored: TIANHE_BD },
+    { name: 'outside it is kept as the SDK gives it', place: SEOUL, stored: { latitude: SEOUL.latitude, longitude: SEOUL.longitude } },
+  ])('on iOS without its country, the search failing, $name', async ({ place, stored }) => {
+    map.place = place;
+    search.failureCode = 1806;
+    const fixes = await oneFix(consented('ios'), 'ios');
+    expect(fixes).toEqual([stored]);
   });
 
   it.each([

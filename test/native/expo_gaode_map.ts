@@ -56,6 +56,30 @@ export const SEOUL: GaodePlace = {
   poiName: '',
 };
 
+/**
+ * Where the SDK has China's data, standing in for AMap's own region (mainland
+ * China, coarsely outlined): Seoul, Osaka, Bangkok and Hanoi lie outside it.
+ */
+const CHINA_OUTLINE: [number, number][] = [
+  [73.5, 39.5], [80, 45], [87, 49], [97, 42.8], [111, 43.5], [119.5, 50], [127.5, 50], [134.7, 48.3],
+  [131, 42.8], [124.3, 40], [121.5, 38.8], [122.5, 31], [121, 25.5], [116.5, 22.5], [110, 18], [108, 21.5],
+  [106.5, 22], [101.5, 21.2], [97.5, 24], [98.5, 28], [92, 27.8], [86, 28], [79, 30.5], [78.5, 35.5],
+];
+
+/**
+ * The function the kept patch adds to the `ExpoGaodeMapView` module
+ * (`CoordinateConverter.isAMapDataAvailable` / `AMapDataAvailableForCoordinate`).
+ */
+export function isAMapDataAvailable(latitude: number, longitude: number): boolean {
+  let inside = false;
+  for (let i = 0, j = CHINA_OUTLINE.length - 1; i < CHINA_OUTLINE.length; j = i++) {
+    const [xi, yi] = CHINA_OUTLINE[i]!;
+    const [xj, yj] = CHINA_OUTLINE[j]!;
+    if (yi > latitude !== yj > latitude && longitude < ((xj - xi) * (latitude - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
 type Authorization = 'notDetermined' | 'denied' | 'restricted' | 'authorizedWhenInUse';
 
 /**
