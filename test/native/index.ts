@@ -11,7 +11,8 @@ import { installNativeModule } from './native_modules';
 import { netInfoNative } from './netinfo_native';
 import { webViewModule } from './react_native_webview_module';
 
-const gaodeMap = new GaodeMapNativeDouble();
+const permissionsAndroid = new PermissionsAndroidNativeDouble();
+const gaodeMap = new GaodeMapNativeDouble(permissionsAndroid);
 
 /** The native modules replaced for every test, as the libraries find them on a phone. */
 export const NativeDoubles = {
@@ -23,7 +24,7 @@ export const NativeDoubles = {
   audioStudio: new AudioStudioNativeDouble(),
   gaodeMap,
   gaodeSearch: new GaodeSearchNativeDouble(gaodeMap),
-  permissionsAndroid: new PermissionsAndroidNativeDouble(),
+  permissionsAndroid,
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
