@@ -3,8 +3,8 @@
  * copy of the project and checks what a phone build needs (permissions, purpose
  * strings, WeChat's entries, the map's keys and services, the recorder's
  * components, portrait only), once with WeChat's universal link set and once
- * without (no domain claimed), and that the installed WeChat library carries
- * its kept patch.
+ * without (no domain claimed), and that the installed WeChat and AMap
+ * libraries carry their kept patches.
  * Prebuild only writes files: no Android SDK or Xcode is needed. Exits 1 with
  * one line per missing or extra entry.
  *
@@ -21,6 +21,7 @@ import {
   checkAndroid,
   checkAssociatedDomains,
   checkIos,
+  checkGaodeMapPatch,
   checkWeChatPatch,
   libraryManifestPaths,
   parseManifest,
@@ -82,10 +83,12 @@ function iosApp(work: string): { dir: string; entitlements: PlistObject } | null
   return { dir, entitlements: file ? parsePlist(fs.readFileSync(path.join(dir, file), 'utf8')) : {} };
 }
 
-/** A file of the installed expo-native-wechat, as `npm ci` and its postinstall patch left it. */
-function installedWeChatFile(file: string): string | null {
-  const p = path.join(ROOT, 'node_modules', 'expo-native-wechat', file);
-  return fs.existsSync(p) ? fs.readFileSync(p, 'utf8') : null;
+/** A reader of the installed `library`'s files, as `npm ci` and its postinstall patches left them. */
+function installedFiles(library: string): (file: string) => string | null {
+  return (file) => {
+    const p = path.join(ROOT, 'node_modules', library, file);
+    return fs.existsSync(p) ? fs.readFileSync(p, 'utf8') : null;
+  };
 }
 
 function filesUnder(dir: string): string[] {
@@ -126,7 +129,8 @@ async function main(): Promise<number> {
       ...checkAndroid(manifest, libraries, SETTINGS, java),
       ...checkIos(info, ios.entitlements, SETTINGS),
       ...checkAssociatedDomains(plainIos.entitlements, null).map((p) => `${p} (no universal link set)`),
-      ...checkWeChatPatch(installedWeChatFile),
+      ...checkWeChatPatch(installedFiles('expo-native-wechat')),
+      ...checkGaodeMapPatch(installedFiles('expo-gaode-map')),
     ];
     for (const p of problems) console.error(`native projects: ${p}`);
     if (problems.length === 0) console.log(`native projects: Android and iOS entries as needed (${libraries.length} library manifests merged)`);

@@ -60,16 +60,20 @@ export const RECORDER_COMPONENTS = {
   receiver: 'net.siteed.audiostudio.RecordingActionReceiver',
 };
 
+/**
+ * What a kept patch makes of an installed library, by file: lines it puts in and
+ * faulty ones it takes out, compared with every run of blanks and line breaks as
+ * one space (a mended statement may span lines).
+ */
+type PatchedFiles = readonly { file: string; has: readonly string[]; lacks: readonly string[] }[];
+
 const WECHAT_ANDROID = 'android/src/main/java/expo/modules/nativewechat/';
 
 /**
  * What the kept patch (patches/expo-native-wechat+0.2.0.patch) makes of the
- * installed expo-native-wechat, by file: lines it puts in and faulty ones it
- * takes out, compared with every run of blanks and line breaks as one space (a
- * mended statement may span lines). A fresh install without the patch fails on
- * every file.
+ * installed expo-native-wechat. A fresh install without the patch fails on every file.
  */
-export const WECHAT_PATCH: readonly { file: string; has: readonly string[]; lacks: readonly string[] }[] = [
+export const WECHAT_PATCH: PatchedFiles = [
   {
     file: `${WECHAT_ANDROID}ExpoNativeWechatModule.kt`,
     has: [
@@ -116,18 +120,70 @@ export const WECHAT_PATCH: readonly { file: string; has: readonly string[]; lack
   },
 ];
 
-/** Problems of the installed expo-native-wechat: `read` gives a file of the package, or null when it is not there. */
-export function checkWeChatPatch(read: (file: string) => string | null): string[] {
+const GAODE_ANDROID = 'android/src/main/java/expo/modules/gaodemap/';
+
+/**
+ * What the kept patches (patches/expo-gaode-map+2.2.34+001+map.patch, then
+ * +002+consent.patch) make of the installed expo-gaode-map: the data-region
+ * function and iOS's dotted lines, then the search SDK's privacy calls beside
+ * the map's and the location's, and no consent replayed at module creation.
+ */
+export const GAODE_MAP_PATCH: PatchedFiles = [
+  {
+    file: `${GAODE_ANDROID}ExpoGaodeMapViewModule.kt`,
+    has: ['com.amap.api.maps.CoordinateConverter.isAMapDataAvailable(latitude, longitude)'],
+    lacks: [],
+  },
+  {
+    file: 'ios/ExpoGaodeMapViewModule.swift',
+    has: ['AMapDataAvailableForCoordinate(CLLocationCoordinate2D(latitude: latitude, longitude: longitude))'],
+    lacks: [],
+  },
+  { file: 'ios/overlays/PolylineView.swift', has: ['renderer?.lineDashType = .square'], lacks: [] },
+  {
+    file: `${GAODE_ANDROID}modules/SDKInitializer.kt`,
+    has: [
+      'import com.amap.api.services.core.ServiceSettings',
+      'ServiceSettings.updatePrivacyShow(appContext, privacyShown, privacyContains)',
+      'ServiceSettings.updatePrivacyAgree(appContext, privacyAgreed)',
+    ],
+    lacks: [],
+  },
+  { file: `${GAODE_ANDROID}ExpoGaodeMapModule.kt`, has: [], lacks: ['SDKInitializer.restorePersistedState('] },
+  {
+    file: 'ios/GaodeMapPrivacyManager.swift',
+    has: [
+      'import AMapSearchKit',
+      'AMapSearchAPI.updatePrivacyShow(showStatus, privacyInfo: infoStatus)',
+      'AMapSearchAPI.updatePrivacyAgree(agreeStatus)',
+    ],
+    lacks: [],
+  },
+  { file: 'ios/ExpoGaodeMapModule.swift', has: [], lacks: ['GaodeMapPrivacyManager.restorePersistedState()'] },
+];
+
+/** Problems of an installed library against its patch: `read` gives a file of the package, or null when it is not there. */
+function checkPatch(label: string, files: PatchedFiles, read: (file: string) => string | null): string[] {
   const flat = (text: string) => text.replace(/\s+/g, ' ');
-  return WECHAT_PATCH.flatMap(({ file, has, lacks }) => {
+  return files.flatMap(({ file, has, lacks }) => {
     const source = read(file);
-    if (source === null) return [`WeChat patch: ${file} is not installed`];
+    if (source === null) return [`${label}: ${file} is not installed`];
     const text = flat(source);
     return [
-      ...has.filter((line) => !text.includes(line)).map((line) => `WeChat patch: ${file} lacks ${line}`),
-      ...lacks.filter((line) => text.includes(line)).map((line) => `WeChat patch: ${file} still has ${line}`),
+      ...has.filter((line) => !text.includes(line)).map((line) => `${label}: ${file} lacks ${line}`),
+      ...lacks.filter((line) => text.includes(line)).map((line) => `${label}: ${file} still has ${line}`),
     ];
   });
+}
+
+/** Problems of the installed expo-native-wechat. */
+export function checkWeChatPatch(read: (file: string) => string | null): string[] {
+  return checkPatch('WeChat patch', WECHAT_PATCH, read);
+}
+
+/** Problems of the installed expo-gaode-map. */
+export function checkGaodeMapPatch(read: (file: string) => string | null): string[] {
+  return checkPatch('AMap patch', GAODE_MAP_PATCH, read);
 }
 
 /**

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
+import GaodeSearch from 'expo-gaode-map/build/search/ExpoGaodeMapSearchModule';
+import type { ReGeocodeOptions } from 'expo-gaode-map/build/search/ExpoGaodeMapSearch.types';
+
 import { NativeDoubles } from '../test/native';
+import { TIANHE } from '../test/native/expo_gaode_map';
+import { onAndroid } from '../test/native/native_modules';
 import { MyApp, startUp } from './main';
 import { installStartDoubles, type StartDoubles } from './manager/app_start.testkit';
+import { LocationManager } from './manager/location_manager';
 import { PRIVACY_POLICY_KEY } from './manager/start_restore';
 import { SAVE_TOOLS_KEY } from './manager/tool_restore';
 import { QVT_SAVE_PHONE_KEY, QVT_SAVE_TOKEN_KEY, QVT_SAVE_USER_KEY, UserManager } from './manager/user_manager';
@@ -138,8 +144,7 @@ describe('consent screen', () => {
     { name: 'the store fails', failWrites: true, stored: undefined },
   ])('"不同意" exits with code 0 when $name, and the SDK keeps no consent', async ({ failWrites, stored }) => {
     // The SDK's own copy of an earlier "同意" whose write to the app's store never landed.
-    NativeDoubles.gaodeMap.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
-    NativeDoubles.gaodeMap.calls.length = 0;
+    NativeDoubles.gaodeMap.persisted = true;
     await startApp();
     kv.failWrites = failWrites;
     fireEvent.press(screen.getByText('不同意'));
@@ -168,6 +173,39 @@ describe('consent screen', () => {
     expect(web.props.source.uri).toBe('http://127.0.0.1:4011/web' + path);
     fireEvent.press(screen.getByTestId('appbar.back'));
     expect(await screen.findByTestId('privacy.page')).toBeTruthy();
+  });
+});
+
+describe("AMap's search", () => {
+  const map = NativeDoubles.gaodeMap;
+  const reGeocode = () =>
+    GaodeSearch.reGeocode({ location: { latitude: TIANHE.latitude, longitude: TIANHE.longitude } } as ReGeocodeOptions);
+
+  beforeEach(() => LocationManager.resetForTest());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { name: 'iOS at start', platform: 'ios' as const, agree: async (): Promise<void> => undefined },
+    { name: 'Android at "同意"', platform: 'android' as const, agree: async (): Promise<void> => fireEvent.press(await screen.findByText('同意')) },
+  ])("hears the consent from the start-up alone: on $name a fix then has its nearby places", async ({ platform, agree }) => {
+    PlatformSwitch.setForTest(platform);
+    map.platform = platform;
+    NativeDoubles.gaodeSearch.platform = platform;
+    if (platform === 'android') {
+      onAndroid();
+      NativeDoubles.permissionsAndroid.granted.add('android.permission.ACCESS_FINE_LOCATION');
+    }
+    // AMap's own copy of an earlier start's consent: the process starts without handing it to the SDKs.
+    map.persisted = true;
+    const isAgree = await startUp();
+    await expect(reGeocode()).rejects.toMatchObject({ code: 'SEARCH_ERROR' });
+    render(<MyApp isAgree={isAgree} />);
+    await agree();
+    await LocationManager.instance.startSingleLocation();
+    await waitFor(() =>
+      expect(UserManager.instance.location).toMatchObject({ locationDetail: '在天河城附近', pois: [{ name: '天河城' }, { name: '正佳广场' }] }),
+    );
+    expect(map.calls.filter((c) => c === 'setPrivacyConfig' || c === 'reGeocode')).toEqual(['reGeocode', 'setPrivacyConfig', 'reGeocode']);
   });
 });
 

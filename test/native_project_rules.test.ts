@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   checkAndroid,
   checkAssociatedDomains,
+  checkGaodeMapPatch,
   checkIos,
   checkWeChatPatch,
   mergedPermissions,
@@ -197,15 +198,16 @@ describe('the iOS project', () => {
   });
 });
 
+type Change = Record<string, (text: string) => string | null>;
+
+/** The installed package's files, which postinstall patched, with `change` made to some of them. */
+const installedWith = (library: string) => (change: Change) => (file: string) =>
+  (change[file] ?? ((t: string) => t))(fs.readFileSync(path.join(__dirname, '..', 'node_modules', library, file), 'utf8'));
+
 describe("WeChat's library as the kept patch leaves it", () => {
-  // The installed package, which postinstall patched.
-  const LIBRARY = path.join(__dirname, '..', 'node_modules', 'expo-native-wechat');
-  const installed = (file: string) => fs.readFileSync(path.join(LIBRARY, file), 'utf8');
   const MODULE_KT = 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt';
   const UTILS_KT = 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt';
-  type Change = Record<string, (text: string) => string | null>;
-  const reading = (change: Change) => (file: string) =>
-    (change[file] ?? ((t: string) => t))(installed(file));
+  const reading = installedWith('expo-native-wechat');
 
   it('passes on the installed sources', () => {
     expect(checkWeChatPatch(reading({}))).toEqual([]);
@@ -244,5 +246,49 @@ describe("WeChat's library as the kept patch leaves it", () => {
     },
   ])('fails, naming it, when $name', ({ change, messages }) => {
     expect(checkWeChatPatch(reading(change))).toEqual(messages);
+  });
+});
+
+describe("AMap's library as the kept patches leave it", () => {
+  const ANDROID = 'android/src/main/java/expo/modules/gaodemap/';
+  const reading = installedWith('expo-gaode-map');
+
+  it('passes on the installed sources', () => {
+    expect(checkGaodeMapPatch(reading({}))).toEqual([]);
+  });
+
+  it.each<{ name: string; change: Change; messages: string[] }>([
+    {
+      name: 'iOS no longer hands the search SDK the consent',
+      change: { 'ios/GaodeMapPrivacyManager.swift': (t: string) => t.replace(/ *AMapSearchAPI\.update.*\n/g, '') },
+      messages: [
+        'AMap patch: ios/GaodeMapPrivacyManager.swift lacks AMapSearchAPI.updatePrivacyShow(showStatus, privacyInfo: infoStatus)',
+        'AMap patch: ios/GaodeMapPrivacyManager.swift lacks AMapSearchAPI.updatePrivacyAgree(agreeStatus)',
+      ],
+    },
+    {
+      name: 'Android replays the kept consent at creation again',
+      change: {
+        [`${ANDROID}ExpoGaodeMapModule.kt`]: (t: string) =>
+          t.replace('Name("ExpoGaodeMap")', 'Name("ExpoGaodeMap")\n    OnCreate { SDKInitializer.restorePersistedState(appContext.reactContext!!) }'),
+      },
+      messages: [`AMap patch: ${ANDROID}ExpoGaodeMapModule.kt still has SDKInitializer.restorePersistedState(`],
+    },
+    {
+      name: 'only the first patch is applied',
+      change: { [`${ANDROID}modules/SDKInitializer.kt`]: (t: string) => t.replace(/.*ServiceSettings.*\n/g, '') },
+      messages: [
+        `AMap patch: ${ANDROID}modules/SDKInitializer.kt lacks import com.amap.api.services.core.ServiceSettings`,
+        `AMap patch: ${ANDROID}modules/SDKInitializer.kt lacks ServiceSettings.updatePrivacyShow(appContext, privacyShown, privacyContains)`,
+        `AMap patch: ${ANDROID}modules/SDKInitializer.kt lacks ServiceSettings.updatePrivacyAgree(appContext, privacyAgreed)`,
+      ],
+    },
+    {
+      name: "iOS's dotted lines are gone",
+      change: { 'ios/overlays/PolylineView.swift': (t: string) => t.replace('lineDashType', 'lineDash') },
+      messages: ['AMap patch: ios/overlays/PolylineView.swift lacks renderer?.lineDashType = .square'],
+    },
+  ])('fails, naming it, when $name', ({ change, messages }) => {
+    expect(checkGaodeMapPatch(reading(change))).toEqual(messages);
   });
 });

@@ -10,11 +10,11 @@ import { requireNativeModule } from 'expo-modules-core';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationResult } from '../model/location_result';
-import { BMFTool } from '../tools/bmf_tools';
 import { Clock } from '../tools/clock';
 import type { LatLng } from '../tools/coord_convert';
 import { isJsonMap, mapAt, mapsOf, type JsonMap } from '../tools/reply_values';
 import { AmapConsent } from './amap_consent';
+import { inAMapDataRegion } from './amap_data_region';
 import type {
   AndroidLocationOptions,
   BaiduLocationPlugin,
@@ -88,20 +88,6 @@ async function requestPermission(): Promise<PermissionState> {
   return iosPermission(await native.requestLocationPermission());
 }
 
-/**
- * Whether a fix lies in AMap's China data, where its points are GCJ-02. Android's
- * fix names its coordinate type; iOS's does not, and there the SDK's reverse
- * geocoding names the country (the search's answer has no country on iOS, but
- * an administrative code only where AMap has China's data).
- */
-function inChina(fix: JsonMap, nearby: JsonMap | null): boolean {
-  const type = text(fix.coordType);
-  if (type !== undefined) return type === GCJ02;
-  const country = text(fix.country);
-  if (country !== undefined) return BMFTool.needChange(country);
-  return text(mapAt(nearby, 'addressComponent').adCode) !== undefined;
-}
-
 async function nearbyOf(fix: JsonMap): Promise<JsonMap | null> {
   const { latitude, longitude } = fix;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
@@ -122,7 +108,12 @@ async function nearbyOf(fix: JsonMap): Promise<JsonMap | null> {
 async function resultOf(fix: JsonMap): Promise<LocationResult> {
   const nearby = await nearbyOf(fix);
   const parts = mapAt(nearby, 'addressComponent');
-  const stored = bd09Of({ latitude: Number(fix.latitude), longitude: Number(fix.longitude) }, inChina(fix, nearby));
+  const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
+  // Whether the fix lies in AMap's China data, where its points are GCJ-02. Android's fix names its
+  // coordinate type; iOS's does not, and there the SDK's own test of the point decides: the fix
+  // may come without its country, and the search may fail.
+  const type = text(fix.coordType);
+  const stored = bd09Of(point, type !== undefined ? type === GCJ02 : inAMapDataRegion(point));
   const names = mapsOf(nearby?.pois).flatMap((p) => text(p.name) ?? []);
   const own = text(fix.poiName);
   const pois = nearby ? names : own !== undefined ? [own] : [];

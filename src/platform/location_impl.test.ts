@@ -31,11 +31,15 @@ function phone(platform: Platform): LocationPlatform {
   return createPlatformLocation();
 }
 
-/** The app's start of its platform services: the SDK's consent first. */
-function consented(platform: Platform): LocationPlatform {
+/**
+ * The app's start of its platform services: the SDK's consent first. On Android
+ * the user has granted the precise position, unless `granted` says otherwise.
+ */
+function consented(platform: Platform, granted = true): LocationPlatform {
   const location = phone(platform);
   location.privacy.agree();
   AmapConsent.markGiven();
+  if (platform === 'android' && granted) permissions.granted.add(FINE);
   return location;
 }
 
@@ -122,7 +126,7 @@ describe('permission', () => {
     { name: 'a slow user refusing after a minute', granted: [], answer: 'deny', answerAfterMs: 60_000, status: 'undetermined', asked: 'denied', dialogs: 1 },
     { name: 'refused for good', granted: [], answer: 'deny-forever', answerAfterMs: 0, status: 'undetermined', asked: 'denied', dialogs: 1 },
   ] as const)('Android, $name', async ({ granted, answer, answerAfterMs, status, asked, dialogs }) => {
-    const { permission } = consented('android');
+    const { permission } = consented('android', false);
     for (const p of granted) permissions.granted.add(p);
     Object.assign(permissions, { answer, answerAfterMs });
     await expect(permission.status()).resolves.toBe(status);
@@ -180,7 +184,7 @@ describe('a single fix', () => {
     expect(fixes).toEqual([{ latitude: place.latitude, longitude: place.longitude, ...parts, pois: [] }]);
   });
 
-  it('on iOS without its own reverse geocoding is placed in China by the search; a municipality\'s city is its province', async () => {
+  it("on iOS without its own reverse geocoding takes its address from the search; a municipality's city is its province", async () => {
     const beijing: GaodePlace = {
       ...TIANHE,
       latitude: 39.90872,
@@ -206,18 +210,19 @@ describe('a single fix', () => {
   });
 
   it.each([
+    { name: "inside AMap's data region is converted to BD-09", place: { ...TIANHE, geo: null }, stored: TIANHE_BD },
+    { name: 'outside it is kept as the SDK gives it', place: SEOUL, stored: { latitude: SEOUL.latitude, longitude: SEOUL.longitude } },
+  ])('on iOS without its country, the search failing, $name', async ({ place, stored }) => {
+    map.place = place;
+    search.failureCode = 1806;
+    const fixes = await oneFix(consented('ios'), 'ios');
+    expect(fixes).toEqual([stored]);
+  });
+
+  it.each([
     { name: 'iOS without the permission', platform: 'ios', setUp: () => (map.authorization = 'denied'), code: 167, info: 'location unauthorized' },
-    { name: 'Android without the permission', platform: 'android', setUp: () => (map.failure = '缺少定位权限'), code: 167, info: '缺少定位权限' },
-    {
-      name: 'Android without a network',
-      platform: 'android',
-      setUp: () => {
-        permissions.granted.add(FINE);
-        map.failure = '网络连接异常';
-      },
-      code: 62,
-      info: '网络连接异常',
-    },
+    { name: 'Android without the permission', platform: 'android', setUp: () => permissions.granted.clear(), code: 167, info: '缺少定位权限' },
+    { name: 'Android without a network', platform: 'android', setUp: () => (map.failure = '网络连接异常'), code: 62, info: '网络连接异常' },
   ] as const)('that fails on $name is a record with the error', async ({ platform, setUp, code, info }) => {
     const location = consented(platform);
     setUp();
@@ -275,12 +280,20 @@ describe('continuous fixes', () => {
   it.each([
     { name: 'iOS without a signal', platform: 'ios', setUp: () => (map.failure = 'kCLErrorLocationUnknown'), code: 62 },
     { name: 'iOS without the permission', platform: 'ios', setUp: () => (map.authorization = 'denied'), code: 167 },
-    { name: 'Android without a signal', platform: 'android', setUp: () => void permissions.granted.add(COARSE), code: 62 },
-    { name: 'Android without the permission', platform: 'android', setUp: () => undefined, code: 167 },
+    {
+      name: 'Android without a signal, the approximate position granted',
+      platform: 'android',
+      setUp: () => {
+        permissions.granted.clear();
+        permissions.granted.add(COARSE);
+        map.failure = '定位失败';
+      },
+      code: 62,
+    },
+    { name: 'Android without the permission', platform: 'android', setUp: () => permissions.granted.clear(), code: 167 },
   ] as const)('that never come on $name time out with an error record', async ({ platform, setUp, code }) => {
     const location = consented(platform);
     setUp();
-    if (platform === 'android') map.failure = '定位失败';
     const client = location.createClient();
     const fixes: (LocationResult | null)[] = [];
     client.onSeriesLocation((r) => fixes.push(r));
@@ -294,6 +307,7 @@ describe('continuous fixes', () => {
     // The SDK goes on trying: a fix that comes later is still delivered.
     map.failure = null;
     map.authorization = 'authorizedWhenInUse';
+    permissions.granted.add(FINE);
     map.move(TIANHE);
     await elapse(100);
     expect(fixes).toHaveLength(2);

@@ -1,4 +1,3 @@
-import { requireNativeModule } from 'expo';
 // Deep imports: the package's index pulls search, offline maps, route playback and
 // long help texts into the phone bundle.
 import ExpoGaodeMapView, { type MapViewRef } from 'expo-gaode-map/build/ExpoGaodeMapView';
@@ -15,28 +14,13 @@ import { Log } from '../tools/log';
 import { PlatformSwitch } from '../tools/platform_switch';
 import { Colors } from '../tools/theme';
 import { AmapConsent } from './amap_consent';
+import { inAMapDataRegion } from './amap_data_region';
 import { bd09Of, clampZoom, displayOf, MapModel, type AppMapViewProps, type MapMarkerIcon, type MapPoint, type MapRegion } from './map';
 import { MARKER_ICONS, MARKER_SIZE } from './map_icons';
 
-/** The function the kept patch adds to the map view's module (both platforms). */
-interface MapViewModule {
-  isAMapDataAvailable(latitude: number, longitude: number): boolean;
-}
-
-let viewModule: MapViewModule | null = null;
-
-/**
- * A point without a country (the map's centre, the region it shows) is in
- * China where the SDK draws China's data; a rectangle around China would take
- * Seoul, Osaka and Bangkok in.
- */
-function inDataRegion(p: MapPoint): boolean {
-  viewModule ??= requireNativeModule<MapViewModule>('ExpoGaodeMapView');
-  return viewModule.isAMapDataAvailable(p.latitude, p.longitude);
-}
-
-const toMap = (p: MapPoint): MapPoint => displayOf(p, inDataRegion(p));
-const fromMap = (p: MapPoint): MapPoint => bd09Of(p, inDataRegion(p));
+// A point without a country (the map's centre, the region it shows) is in China where the SDK draws China's data.
+const toMap = (p: MapPoint): MapPoint => displayOf(p, inAMapDataRegion(p));
+const fromMap = (p: MapPoint): MapPoint => bd09Of(p, inAMapDataRegion(p));
 
 /** The SDK takes a marker's picture by its address only (a bundled picture's number does not reach it). */
 function iconAddress(icon: MapMarkerIcon): string | undefined {

@@ -56,7 +56,33 @@ export const SEOUL: GaodePlace = {
   poiName: '',
 };
 
+/**
+ * Where the SDK has China's data, standing in for AMap's own region (mainland
+ * China, coarsely outlined): Seoul, Osaka, Bangkok and Hanoi lie outside it.
+ */
+const CHINA_OUTLINE: [number, number][] = [
+  [73.5, 39.5], [80, 45], [87, 49], [97, 42.8], [111, 43.5], [119.5, 50], [127.5, 50], [134.7, 48.3],
+  [131, 42.8], [124.3, 40], [121.5, 38.8], [122.5, 31], [121, 25.5], [116.5, 22.5], [110, 18], [108, 21.5],
+  [106.5, 22], [101.5, 21.2], [97.5, 24], [98.5, 28], [92, 27.8], [86, 28], [79, 30.5], [78.5, 35.5],
+];
+
+/**
+ * The function the kept patch adds to the `ExpoGaodeMapView` module
+ * (`CoordinateConverter.isAMapDataAvailable` / `AMapDataAvailableForCoordinate`).
+ */
+export function isAMapDataAvailable(latitude: number, longitude: number): boolean {
+  let inside = false;
+  for (let i = 0, j = CHINA_OUTLINE.length - 1; i < CHINA_OUTLINE.length; j = i++) {
+    const [xi, yi] = CHINA_OUTLINE[i]!;
+    const [xj, yj] = CHINA_OUTLINE[j]!;
+    if (yi > latitude !== yj > latitude && longitude < ((xj - xi) * (latitude - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
 type Authorization = 'notDetermined' | 'denied' | 'restricted' | 'authorizedWhenInUse';
+
+const ANDROID_LOCATION = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
 
 /**
  * The ExpoGaodeMap native module, answering as its native code does under
@@ -67,6 +93,10 @@ type Authorization = 'notDetermined' | 'denied' | 'restricted' | 'authorizedWhen
  * modules/LocationManager.swift (its delegate drops failures of continuous
  * locating), utils/PermissionManager.swift and GaodeMapPrivacyManager.swift.
  * Continuous fixes arrive as "onLocationUpdate" events.
+ *
+ * The privacy state is as the kept patches leave it: every change of it is
+ * handed to the map, the location and the search SDKs at once, and the
+ * module's creation hands them nothing (the saved copy is not replayed).
  *
  * `calls` lists every function the JavaScript called, by name, in order.
  */
@@ -80,13 +110,18 @@ export class GaodeMapNativeDouble extends NativeEvents {
   authorization: Authorization = 'authorizedWhenInUse';
   /** iOS: how long the user takes to allow the position in the prompt. */
   answerAfterMs = 1000;
+  /** What the SDKs have been handed in this process: nothing until the app's first privacy call. */
   privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
-  /** What the SDK keeps across starts (SharedPreferences / UserDefaults). */
+  /**
+   * The consent the library keeps across starts (SharedPreferences / UserDefaults).
+   * A process starts with nothing handed to the SDKs whatever is kept here.
+   */
   persisted = false;
   started = false;
   readonly settings = new Map<string, unknown>();
 
-  constructor() {
+  /** Android's fix asks the system for the permissions React Native's module grants. */
+  constructor(private readonly permissions: PermissionsAndroidNativeDouble) {
     super('ExpoGaodeMap');
   }
 
@@ -125,10 +160,17 @@ export class GaodeMapNativeDouble extends NativeEvents {
     this.persisted = false;
   };
 
-  getPrivacyStatus = () => ({
-    ...this.privacy,
-    isReady: this.privacy.hasShow && this.privacy.hasContainsPrivacy && this.privacy.hasAgree,
-  });
+  getPrivacyStatus = () => ({ ...this.privacy, isReady: this.consentHeard });
+
+  /** Whether the SDKs (the search's included) have been handed all three answers, as they need. */
+  get consentHeard(): boolean {
+    return this.privacy.hasShow && this.privacy.hasContainsPrivacy && this.privacy.hasAgree;
+  }
+
+  /** Android's location SDK fails a fix without either location permission (AMapLocation error 12). */
+  private get androidPermitted(): boolean {
+    return ANDROID_LOCATION.some((p) => this.permissions.granted.has(p));
+  }
 
   getVersion = () => {
     this.record('getVersion');
@@ -164,6 +206,8 @@ export class GaodeMapNativeDouble extends NativeEvents {
     if (this.platform === 'ios' && this.authorization !== 'authorizedWhenInUse') {
       throw codedError('LOCATION_ERROR', 'location unauthorized');
     }
+    // LocationManager.kt rejects with the fix's errorInfo.
+    if (this.platform === 'android' && !this.androidPermitted) throw codedError('LOCATION_ERROR', '缺少定位权限');
     if (this.failure) throw codedError('LOCATION_ERROR', this.failure);
     return this.fix();
   };
@@ -173,6 +217,7 @@ export class GaodeMapNativeDouble extends NativeEvents {
     this.place = place;
     if (!this.started || this.failure) return;
     if (this.platform === 'ios' && this.authorization !== 'authorizedWhenInUse') return;
+    if (this.platform === 'android' && !this.androidPermitted) return;
     this.emitNow('onLocationUpdate', this.fix());
   }
 
@@ -262,10 +307,21 @@ export class GaodeMapNativeDouble extends NativeEvents {
 }
 
 /**
+ * The text of the exception the search SDK's constructors throw before its
+ * consent, which ExpoGaodeMapSearchModule.kt rejects with (the library's
+ * utils/ErrorHandler.js knows it as a missing consent).
+ */
+const ANDROID_SEARCH_REFUSAL = '隐私合规校验失败';
+
+/**
  * The ExpoGaodeMapSearch native module's reverse geocoding, answering as
  * android/src/main/java/expo/modules/gaodemap/search/ExpoGaodeMapSearchModule.kt
  * (convertRegeocodeResult, convertLegacyPoiItem) and ios/ExpoGaodeMapSearchModule.swift
  * (convertReGeocodeResponse: no country in the address parts) do.
+ *
+ * The search SDK refuses before it has been handed the consent: on Android
+ * `GeocodeSearch(context)` throws, on iOS `AMapSearchAPI()` is nil
+ * (createSearchAPI); both reject at once, before any request goes out.
  */
 export class GaodeSearchNativeDouble {
   readonly __expo_module_name__ = 'ExpoGaodeMapSearch';
@@ -274,6 +330,7 @@ export class GaodeSearchNativeDouble {
   readonly places: GaodePlace[] = [];
   /** The search fails with this code (Android's rCode), when set. */
   failureCode: number | null = null;
+  /** The searches the SDK made (a refused one makes none). */
   readonly asked: { latitude: number; longitude: number; radius: unknown }[] = [];
   /** How long each next search takes to answer (the network), in ms; none: at once. */
   readonly latencies: number[] = [];
@@ -290,6 +347,9 @@ export class GaodeSearchNativeDouble {
 
   reGeocode = async (options: { location: { latitude: number; longitude: number }; radius?: number }) => {
     this.map.calls.push('reGeocode');
+    if (!this.map.consentHeard) {
+      throw codedError('SEARCH_ERROR', this.platform === 'android' ? ANDROID_SEARCH_REFUSAL : 'AMapSearchAPI 初始化失败');
+    }
     const { latitude, longitude } = options.location;
     this.asked.push({ latitude, longitude, radius: options.radius });
     const latency = this.latencies.shift();

@@ -25,6 +25,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { isAMapDataAvailable } from './expo_gaode_map';
 import { installNativeModule } from './native_modules';
 
 type LatLng = { latitude: number; longitude: number };
@@ -34,26 +35,6 @@ const FRAME_MS = 16;
 const MOVE_THROTTLE_MS = 32;
 /** The map's size in points, for the shown region's bounds. */
 const VIEW = { width: 390, height: 300 };
-
-/**
- * Where the SDK has China's data, standing in for AMap's own region (mainland
- * China, coarsely outlined): Seoul, Osaka, Bangkok and Hanoi lie outside it.
- */
-const CHINA_OUTLINE: [number, number][] = [
-  [73.5, 39.5], [80, 45], [87, 49], [97, 42.8], [111, 43.5], [119.5, 50], [127.5, 50], [134.7, 48.3],
-  [131, 42.8], [124.3, 40], [121.5, 38.8], [122.5, 31], [121, 25.5], [116.5, 22.5], [110, 18], [108, 21.5],
-  [106.5, 22], [101.5, 21.2], [97.5, 24], [98.5, 28], [92, 27.8], [86, 28], [79, 30.5], [78.5, 35.5],
-];
-
-function inChinaData(latitude: number, longitude: number): boolean {
-  let inside = false;
-  for (let i = 0, j = CHINA_OUTLINE.length - 1; i < CHINA_OUTLINE.length; j = i++) {
-    const [xi, yi] = CHINA_OUTLINE[i]!;
-    const [xj, yj] = CHINA_OUTLINE[j]!;
-    if (yi > latitude !== yj > latitude && longitude < ((xj - xi) * (latitude - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
 
 function cameraEvent(target: LatLng, zoom: number) {
   const lngSpan = ((VIEW.width / 256) * 360) / 2 ** zoom;
@@ -275,7 +256,7 @@ const mapViewPrototype = {
 };
 
 const viewModule = {
-  isAMapDataAvailable: (latitude: number, longitude: number) => inChinaData(latitude, longitude),
+  isAMapDataAvailable,
   ViewPrototypes: { ExpoGaodeMapView: mapViewPrototype },
 };
 

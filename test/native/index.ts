@@ -1,7 +1,7 @@
 import { AudioStudioNativeDouble } from './audio_studio';
 import { DocumentPickerNativeDouble, ImagePickerNativeDouble } from './expo_image_picker';
 import { ImageManipulatorNativeDouble } from './expo_image_manipulator';
-import { GaodeMapNativeDouble, GaodeSearchNativeDouble, PermissionsAndroidNativeDouble } from './expo_gaode_map';
+import { GaodeMapNativeDouble, GaodeSearchNativeDouble, isAMapDataAvailable, PermissionsAndroidNativeDouble } from './expo_gaode_map';
 import { WechatNativeDouble } from './expo_native_wechat';
 import { ScreenOrientationNativeDouble } from './expo_screen_orientation';
 import { NativeVideoPlayerDouble, videoModule } from './expo_video';
@@ -11,7 +11,8 @@ import { installNativeModule } from './native_modules';
 import { netInfoNative } from './netinfo_native';
 import { webViewModule } from './react_native_webview_module';
 
-const gaodeMap = new GaodeMapNativeDouble();
+const permissionsAndroid = new PermissionsAndroidNativeDouble();
+const gaodeMap = new GaodeMapNativeDouble(permissionsAndroid);
 
 /** The native modules replaced for every test, as the libraries find them on a phone. */
 export const NativeDoubles = {
@@ -23,7 +24,7 @@ export const NativeDoubles = {
   audioStudio: new AudioStudioNativeDouble(),
   gaodeMap,
   gaodeSearch: new GaodeSearchNativeDouble(gaodeMap),
-  permissionsAndroid: new PermissionsAndroidNativeDouble(),
+  permissionsAndroid,
 };
 
 installNativeModule('ExpoNativeWechat', NativeDoubles.wechat);
@@ -31,6 +32,8 @@ installNativeModule('ExponentImagePicker', NativeDoubles.imagePicker);
 installNativeModule('ExpoDocumentPicker', NativeDoubles.documentPicker);
 installNativeModule('ExpoGaodeMap', NativeDoubles.gaodeMap);
 installNativeModule('ExpoGaodeMapSearch', NativeDoubles.gaodeSearch);
+// The map view's module, whose function the location adapter asks too (its views: expo_gaode_map_view.ts).
+installNativeModule('ExpoGaodeMapView', { isAMapDataAvailable });
 installNativeModule('ExpoScreenOrientation', NativeDoubles.orientation);
 installNativeModule('ExpoImageManipulator', NativeDoubles.imageManipulator);
 installNativeModule('AudioStudio', NativeDoubles.audioStudio);
