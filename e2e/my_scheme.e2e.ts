@@ -17,6 +17,8 @@ describe('saved plans', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
+    // Runs as the real one until the export stops it.
+    await app.page.clock.install();
   });
   after(async () => {
     await app?.close();
@@ -140,6 +142,14 @@ describe('saved plans', () => {
       await exportPage.waitFor();
       await page.getByText(/文件下载中。。。\d+%/).first().waitFor();
       await app.shot(`export-progress-${platform}`);
+      // Time stands still from here: the rest of the file still comes in, but the
+      // read waits for a drawn frame, and frames wait for the clock.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      // Once the file is in, the page says it reads it until the grid is drawn.
+      await exportPage.getByTestId('export.reading').getByText('文件打开中。。。', { exact: true }).waitFor();
+      await page.getByTestId('overlay.loading').waitFor({ state: 'detached' });
+      await app.shot(`export-reading-${platform}`);
+      await page.clock.resume();
       await exportPage.getByTestId('filePreview.cell.0.0.0').getByText('日期', { exact: true }).waitFor();
       await exportPage.getByTestId('filePreview.cell.0.1.0').getByText('第1天', { exact: true }).waitFor();
       await exportPage.getByTestId('filePreview.cell.0.0.3').getByText('酒店', { exact: true }).waitFor();
