@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 
 import { planner } from '../standin/routes/30_planner';
+import { xlsx } from '../standin/routes/30_xlsx';
 import { openApp, pullUp, ROOT, startLoggedIn, swipe, type AppSession } from './harness';
 
 const workbookFixture = (name: string) => readFileSync(path.join(ROOT, 'src/widget/file_preview/fixtures', name));
@@ -16,6 +17,8 @@ describe('saved plans', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
+    // Runs as the real one until the export stops it.
+    await app.page.clock.install();
   });
   after(async () => {
     await app?.close();
@@ -139,6 +142,14 @@ describe('saved plans', () => {
       await exportPage.waitFor();
       await page.getByText(/文件下载中。。。\d+%/).first().waitFor();
       await app.shot(`export-progress-${platform}`);
+      // Time stands still from here: the rest of the file still comes in, but the
+      // read waits for a drawn frame, and frames wait for the clock.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      // Once the file is in, the page says it reads it until the grid is drawn.
+      await exportPage.getByTestId('export.reading').getByText('文件打开中。。。', { exact: true }).waitFor();
+      await page.getByTestId('overlay.loading').waitFor({ state: 'detached' });
+      await app.shot(`export-reading-${platform}`);
+      await page.clock.resume();
       await exportPage.getByTestId('filePreview.cell.0.0.0').getByText('日期', { exact: true }).waitFor();
       await exportPage.getByTestId('filePreview.cell.0.1.0').getByText('第1天', { exact: true }).waitFor();
       await exportPage.getByTestId('filePreview.cell.0.0.3').getByText('酒店', { exact: true }).waitFor();
@@ -199,6 +210,31 @@ describe('saved plans', () => {
       for (const [row, text] of formatted)
         await exportPage.getByTestId(`filePreview.cell.0.${row}.1`).getByText(text, { exact: true }).waitFor();
       await app.shot(`export-formats-${platform}`);
+      await exportPage.getByTestId('appbar.back').click();
+      await exportPage.waitFor({ state: 'detached' });
+      // Each short text keeps to one line in a column of its own; a long one wraps at the widest column.
+      const oneLine = ['TRUE', 'FALSE', 'date1900_01_01', '1,234,567.89', '2024年5月1日'];
+      const long = '故宫博物院（午门进、神武门出），预约 Forbidden City tickets online';
+      planner.exportWorkbook = new Uint8Array(xlsx([oneLine, [...oneLine.map(() => ''), long]]));
+      await stored.getByTestId('plan.export').click();
+      const longCell = exportPage.getByTestId(`filePreview.cell.0.1.${oneLine.length}`);
+      await longCell.waitFor();
+      const lines = (testID: string) =>
+        exportPage.getByTestId(testID).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+      for (const [i, text] of oneLine.entries()) assert.equal(await lines(`filePreview.cell.0.0.${i}`), 1, text);
+      assert.ok((await lines(`filePreview.cell.0.1.${oneLine.length}`)) > 1, 'the long text wraps');
+      assert.equal((await longCell.boundingBox())!.width, 220);
+      await app.shot(`export-widths-${platform}`);
+      const table = (await exportPage.getByTestId('filePreview.rows').boundingBox())!;
+      await page.mouse.move(table.x + 100, table.y + 50);
+      await page.mouse.wheel(400, 0);
+      await longCell.getByText(long).waitFor();
+      await page.waitForTimeout(200);
+      await app.shot(`export-widths-end-${platform}`);
       await exportPage.getByTestId('appbar.back').click();
       await exportPage.waitFor({ state: 'detached' });
       planner.exportWorkbook = null;

@@ -1,11 +1,12 @@
 import React, { useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../tools/change_notifier';
 import { Overlays } from '../tools/overlay_store';
 import { useRescaled } from '../tools/screen';
 import { Colors } from '../tools/theme';
 import { LazyStrokeIcon } from './lazy_stroke_icon';
+import { IndicatorBox, LoadingIndicator } from './loading_indicator';
 
 function RescaledEntry({ element }: { element: ReactElement }) {
   return useRescaled(element);
@@ -51,18 +52,12 @@ export function OverlayHost() {
           pointerEvents="none"
           testID="overlay.loading"
         >
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color={Colors.white} size="large" />
-            {loading.status ? <Text style={styles.loadingText}>{loading.status}</Text> : null}
-          </View>
+          <LoadingIndicator status={loading.status} />
         </View>
       ) : null}
       {success ? (
         <View style={[StyleSheet.absoluteFill, styles.loadingWrap]} pointerEvents="none" testID={success.kind === 'error' ? 'overlay.error' : 'overlay.success'}>
-          <View style={styles.loadingBox}>
-            <LazyStrokeIcon d={success.kind === 'error' ? CROSS : CHECK} size={36} color={Colors.white} />
-            <Text style={styles.loadingText}>{success.text}</Text>
-          </View>
+          <IndicatorBox mark={<LazyStrokeIcon d={success.kind === 'error' ? CROSS : CHECK} size={36} color={Colors.white} />} text={success.text} />
         </View>
       ) : null}
       {toast ? (
@@ -85,14 +80,6 @@ const styles = StyleSheet.create({
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   loadingWrap: { alignItems: 'center', justifyContent: 'center' },
-  loadingBox: {
-    minWidth: 100,
-    padding: 18,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    alignItems: 'center',
-  },
-  loadingText: { color: Colors.white, marginTop: 8, fontSize: 14 },
   toastWrap: { alignItems: 'center', justifyContent: 'center' },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
   toastText: { color: Colors.white, fontSize: 16, textAlign: 'center' },

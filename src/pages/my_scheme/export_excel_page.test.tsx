@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -19,7 +19,7 @@ import { overrideSettingsForTest } from '../../settings';
 import { Overlays } from '../../tools/overlay_store';
 import { FilePreviewService, WorkbookPreviewKit } from '../../widget/file_preview/file_preview_kit';
 import { OverlayHost } from '../../widget/overlay_host';
-import { BAD_EXPORT, ExportExcelPage } from './export_excel_page';
+import { BAD_EXPORT, ExportExcelPage, READING_STATUS } from './export_excel_page';
 import { downloadStatus, exportFileName, exportSharePage } from './export_logic';
 
 const net = setUpStandinNet();
@@ -136,6 +136,26 @@ describe('export page', () => {
     expect(wx.shares[0]).toMatchObject({ title: '我的旅游方案', description: '点击查看旅游方案', thumb: null });
   });
 
+  it('says it reads the file from the download’s end until the grid is drawn', async () => {
+    let release: (() => void) | null = null;
+    const real = kit.open.bind(kit);
+    jest.spyOn(kit, 'open').mockImplementation(
+      (path, onProgress) =>
+        new Promise((resolve, reject) => {
+          release = () => real(path, onProgress).then(resolve, reject);
+        }),
+    );
+    await open('1');
+    await waitFor(() => expect(release).not.toBeNull());
+    // The download's overlay has closed; the page's own indicator stands in its place.
+    expect(Overlays.loading).toBeNull();
+    expect(within(screen.getByTestId('export.reading')).getByText(READING_STATUS)).toBeTruthy();
+    expect(screen.queryByTestId('filePreview.sheet.0')).toBeNull();
+    await act(async () => release!());
+    await screen.findByTestId('filePreview.sheet.0');
+    expect(screen.queryByTestId('export.reading')).toBeNull();
+  });
+
   it('a kit set up by an earlier export is not set up again', async () => {
     await kit.initialize();
     const setUp = jest.spyOn(kit, 'initialize');
@@ -150,6 +170,7 @@ describe('export page', () => {
     await waitFor(() => expect(net.logLines.some((l) => l.startsWith('path==='))).toBe(true));
     await act(async () => {});
     expect(screen.queryByTestId('filePreview')).toBeNull();
+    expect(screen.queryByTestId('export.reading')).toBeNull();
     expect(previewLines().filter((l) => !l.startsWith('文件下载中'))).toEqual([]);
   });
 
@@ -169,6 +190,7 @@ describe('export page', () => {
     expect(failed.length).toBeGreaterThan(`文件打开失败 ${code}  `.length);
     if (message) expect(failed).toBe(`文件打开失败 ${code}  ${message}`);
     expect(screen.getByText(failed)).toBeTruthy();
+    expect(screen.queryByTestId('export.reading')).toBeNull();
     expect(screen.queryByTestId('filePreview.sheet.0')).toBeNull();
     expect(net.logLines).not.toContain('文件打开成功');
   });

@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AmuseDao } from '../../dao/amuse_dao';
 import { DownloadFileDao } from '../../dao/download_file_dao';
@@ -14,21 +14,12 @@ import { useAlive } from '../../tools/use_alive';
 import { BaseWidget } from '../../widget/base_widget';
 import { FilePreviewService } from '../../widget/file_preview/file_preview_kit';
 import { FilePreviewView } from '../../widget/file_preview/file_preview_view';
+import { LoadingIndicator } from '../../widget/loading_indicator';
 import { downloadStatus, exportFileName, exportSharePage, usableFileUrl } from './export_logic';
 import { replyText } from '../../tools/reply_text';
 
 export const BAD_EXPORT = '导出文件信息有误';
-
-// The preview's three reports.
-const previewReports = {
-  onOpened: () => Log.print('文件打开成功'),
-  onFailed: (code: number, message: string) => {
-    const text = `文件打开失败 ${code}  ${message}`;
-    Log.print(text);
-    DialogUtils.showErrorMessage(text);
-  },
-  onProgress: (progress: number) => Log.print(`文件下载进度${progress}`),
-};
+export const READING_STATUS = '文件打开中。。。';
 
 /**
  * Exports one plan as an Excel file, downloads it into the documents directory
@@ -41,7 +32,26 @@ export function ExportExcelPage(props: { id: string }) {
   const [bodyHeight, setBodyHeight] = useState(0);
   const [localPath, setLocalPath] = useState('');
   const [ready, setReady] = useState(false);
+  // From the download's end until the grid is drawn or the file has failed.
+  const [reading, setReading] = useState(false);
   const fileUrl = useRef('');
+
+  const previewReports = useMemo(
+    () => ({
+      onOpened: () => {
+        setReading(false);
+        Log.print('文件打开成功');
+      },
+      onFailed: (code: number, message: string) => {
+        setReading(false);
+        const text = `文件打开失败 ${code}  ${message}`;
+        Log.print(text);
+        DialogUtils.showErrorMessage(text);
+      },
+      onProgress: (progress: number) => Log.print(`文件下载进度${progress}`),
+    }),
+    [],
+  );
 
   const alive = useAlive();
   useEffect(() => {
@@ -52,7 +62,10 @@ export function ExportExcelPage(props: { id: string }) {
         ok = await kit.initialize();
         await kit.version();
       }
-      if (alive()) setReady(ok);
+      if (!alive()) return;
+      setReady(ok);
+      // A kit that cannot show files reads nothing.
+      if (!ok) setReading(false);
     };
     const run = async () => {
       const resp = await AmuseDao.tourismWXExport(id);
@@ -85,6 +98,7 @@ export function ExportExcelPage(props: { id: string }) {
       // whatever the counts said on the way (a length may be unknown).
       if (!alive() || saved === '') return;
       setLocalPath(saved);
+      setReading(true);
       await preparePreview();
     };
     run().catch(() => {
@@ -113,6 +127,12 @@ export function ExportExcelPage(props: { id: string }) {
           />
         ) : null}
       </View>
+      {reading ? (
+        // Where the download's overlay stood, and like it, no mask.
+        <View style={[StyleSheet.absoluteFill, styles.readingWrap]} pointerEvents="none" testID="export.reading">
+          <LoadingIndicator status={READING_STATUS} />
+        </View>
+      ) : null}
       <Pressable onPress={share} style={styles.fab} accessibilityRole="button" testID="export.share">
         <Text style={styles.fabText}>分享</Text>
       </Pressable>
@@ -123,6 +143,7 @@ export function ExportExcelPage(props: { id: string }) {
 const styles = scaledSheet(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  readingWrap: { alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 16,

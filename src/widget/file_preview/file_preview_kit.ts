@@ -1,4 +1,5 @@
 import { FileSystem } from '../../platform/file_system';
+import { Clock } from '../../tools/clock';
 import type { WorkbookSheet } from './workbook';
 
 /** Why a file could not be shown: the preview's code and message. */
@@ -70,12 +71,20 @@ export class WorkbookPreviewKit implements FilePreviewKit {
       throw new PreviewError(PREVIEW_FILE_UNREADABLE, messageOf(e));
     }
     onProgress(100);
+    // The unzip and the parse hold the JavaScript thread until they end: what
+    // the page last rendered (its reading indicator) must reach the screen first.
+    await afterNextPaint();
     try {
       return await reader.readWorkbook(bytes);
     } catch (e) {
       throw new PreviewError(PREVIEW_NOT_A_WORKBOOK, messageOf(e));
     }
   }
+}
+
+/** Resolves once a frame has been drawn: a frame's callbacks run before it, a timer set there after. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => Clock.setTimeout(resolve, 0)));
 }
 
 function messageOf(e: unknown): string {

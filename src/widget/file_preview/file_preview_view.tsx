@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { scaledSheet } from '../../tools/screen';
 import { Colors } from '../../tools/theme';
 import { FilePreviewService, PreviewError } from './file_preview_kit';
-import { CELL_PADDING, columnWidths, cutLine, rowTexts } from './sheet_grid';
+import { CELL_FONT_SIZE, CELL_PADDING, columnWidths, cutLine, GRID_LINE_WIDTH, rowTexts } from './sheet_grid';
 // The reader itself comes with the kit, when it is set up; here only its shapes.
 import type { WorkbookSheet } from './workbook';
 
@@ -71,7 +71,8 @@ export function FilePreviewView(
  */
 function SheetsGrid(props: { sheets: WorkbookSheet[]; width: number; height: number; hiddenBelow: number }) {
   const { sheets } = props;
-  const widths = useMemo(() => sheets.map(columnWidths), [sheets]);
+  const { fontScale } = useWindowDimensions();
+  const widths = useMemo(() => sheets.map((sheet) => columnWidths(sheet, fontScale)), [sheets, fontScale]);
   const lines = useMemo(() => {
     const all: GridLine[] = [];
     sheets.forEach((sheet, si) => {
@@ -150,14 +151,14 @@ const styles = scaledSheet(() => ({
   topLine: { height: 1, backgroundColor: GRID_LINE },
   row: { flexDirection: 'row', alignSelf: 'flex-start', borderLeftWidth: 1, borderColor: GRID_LINE },
   cell: {
-    fontSize: 13,
+    fontSize: CELL_FONT_SIZE,
     color: Colors.text,
     paddingHorizontal: CELL_PADDING / 2,
     lineHeight: 18,
     paddingVertical: 6,
     // An empty row keeps the height of a line of text, as in a spreadsheet.
     minHeight: 31,
-    borderRightWidth: 1,
+    borderRightWidth: GRID_LINE_WIDTH,
     borderBottomWidth: 1,
     borderColor: GRID_LINE,
   },

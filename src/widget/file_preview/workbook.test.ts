@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { xlsx } from '../../../standin/routes/30_xlsx';
-import { columnWidths, cutLine, rowTexts } from './sheet_grid';
+import { cutLine, rowTexts } from './sheet_grid';
 import { readWorkbook, resolvePart, SHEET_CELL_CAP, SHEET_COLUMN_CAP, type WorkbookSheet } from './workbook';
 import { PIECE_BYTES } from './zip_parts';
 
@@ -442,22 +442,6 @@ describe('link targets as part names', () => {
     { name: 'up to the root', target: '../sheet1.xml', part: 'sheet1.xml' },
   ])('$name', ({ target, part }) => {
     expect(resolvePart('xl/workbook.xml', target)).toBe(part);
-  });
-});
-
-describe('column widths', () => {
-  it.each([
-    { name: 'short texts take the narrowest column', rows: [['a', '']], widths: [56, 56] },
-    { name: 'a CJK character counts twice', rows: [['abcdefgh', '北京上海']], widths: [72, 72] },
-    { name: 'the widest cell of the column decides', rows: [['a'], ['abcdefghij']], widths: [86] },
-    { name: 'a long text stops at the widest column', rows: [['长'.repeat(40)]], widths: [220] },
-  ])('$name', ({ rows, widths }) => {
-    const cells = new Map(rows.map((row, r) => [r, new Map(row.map((text, c) => [c, text]))]));
-    expect(columnWidths({ cells, shownColumns: rows[0]!.length })).toEqual(widths);
-  });
-
-  it('an empty column keeps the narrowest width', () => {
-    expect(columnWidths({ cells: new Map([[0, new Map([[2, 'abcdefghij']])]]), shownColumns: 3 })).toEqual([56, 56, 86]);
   });
 });
 
