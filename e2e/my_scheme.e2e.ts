@@ -146,7 +146,7 @@ describe('saved plans', () => {
       // read waits for a drawn frame, and frames wait for the clock.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
       // Once the file is in, the page says it reads it until the grid is drawn.
-      await exportPage.getByTestId('export.reading').getByText('文件打开中。。。', { exact: true }).waitFor();
+      await exportPage.getByTestId('export.reading').waitFor();
       await page.getByTestId('overlay.loading').waitFor({ state: 'detached' });
       await app.shot(`export-reading-${platform}`);
       await page.clock.resume();

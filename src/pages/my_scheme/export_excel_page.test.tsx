@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -19,7 +19,7 @@ import { overrideSettingsForTest } from '../../settings';
 import { Overlays } from '../../tools/overlay_store';
 import { FilePreviewService, WorkbookPreviewKit } from '../../widget/file_preview/file_preview_kit';
 import { OverlayHost } from '../../widget/overlay_host';
-import { BAD_EXPORT, ExportExcelPage, READING_STATUS } from './export_excel_page';
+import { BAD_EXPORT, ExportExcelPage } from './export_excel_page';
 import { downloadStatus, exportFileName, exportSharePage } from './export_logic';
 
 const net = setUpStandinNet();
@@ -149,7 +149,7 @@ describe('export page', () => {
     await waitFor(() => expect(release).not.toBeNull());
     // The download's overlay has closed; the page's own indicator stands in its place.
     expect(Overlays.loading).toBeNull();
-    expect(within(screen.getByTestId('export.reading')).getByText(READING_STATUS)).toBeTruthy();
+    expect(screen.getByTestId('export.reading')).toBeTruthy();
     expect(screen.queryByTestId('filePreview.sheet.0')).toBeNull();
     await act(async () => release!());
     await screen.findByTestId('filePreview.sheet.0');

@@ -19,7 +19,6 @@ import { downloadStatus, exportFileName, exportSharePage, usableFileUrl } from '
 import { replyText } from '../../tools/reply_text';
 
 export const BAD_EXPORT = '导出文件信息有误';
-export const READING_STATUS = '文件打开中。。。';
 
 /**
  * Exports one plan as an Excel file, downloads it into the documents directory
@@ -130,7 +129,7 @@ export function ExportExcelPage(props: { id: string }) {
       {reading ? (
         // Where the download's overlay stood, and like it, no mask.
         <View style={[StyleSheet.absoluteFill, styles.readingWrap]} pointerEvents="none" testID="export.reading">
-          <LoadingIndicator status={READING_STATUS} />
+          <LoadingIndicator status={null} />
         </View>
       ) : null}
       <Pressable onPress={share} style={styles.fab} accessibilityRole="button" testID="export.share">
